@@ -1,0 +1,65 @@
+/**
+ * `npm start`: the local API server on loopback and, beside it, a static server for the built page.
+ * Options: --api-port N (default 8787), --web-port N (default 8080), --serve DIR (default dist/web).
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { allRoutes } from './routes';
+import { seedConfig } from './seed';
+import { startDevServer } from './server';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+/** Serves a folder; paths outside it are refused, unknown paths get the page (one-page app). */
+export function startStaticServer(dir: string, port: number, host = '127.0.0.1'): Promise<http.Server> {
+  const root = resolve(dir);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403);
+      res.end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((r) => server.listen(port, host, () => r(server)));
+}
+
+async function main(): Promise<void> {
+  const apiPort = Number(arg('--api-port', process.env.DORVIX_DEV_API_PORT ?? '8787'));
+  const webPort = Number(arg('--web-port', process.env.DORVIX_DEV_WEB_PORT ?? '8080'));
+  const dir = arg('--serve', 'dist/web');
+  const api = await startDevServer({ port: apiPort, routes: allRoutes() });
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`[Dorvix] devserver: no built page in ${dir}; run "npm run build:web:local" first`);
+    process.exit(1);
+  }
+  await startStaticServer(dir, webPort);
+  const cfg = seedConfig();
+  console.log(`[Dorvix] local API server: ${api.url}/api/v1 (control: ${api.url}/__control)`);
+  console.log(`[Dorvix] app: http://127.0.0.1:${webPort}/`);
+  console.log(`[Dorvix] demo sign-in: ${cfg.demoLogin.email} / ${cfg.demoLogin.password}`);
+}
+
+if (require.main === module) {
+  void main();
+}

@@ -1,0 +1,96 @@
+/**
+ * End-to-end harness: the local API server on its e2e port, the e2e page on a static server, and
+ * Debian's chromium driven by playwright-core. Each test gets a fresh server state and a new context.
+ */
+import { existsSync } from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStaticServer } from '../devserver/main';
+import { allRoutes } from '../devserver/routes';
+import { startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
+
+export const API_PORT = Number(process.env.DORVIX_DEV_API_PORT ?? '18787');
+const PAGE_DIR = 'dist/web-e2e';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Harness {
+  api: DevServer;
+  webUrl: string;
+  browser: Browser;
+  close: () => Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(`${PAGE_DIR}/index.html`)) throw new Error(`no e2e page: run "npm run build:web:e2e" first`);
+  const api = await startDevServer({ port: API_PORT, routes: allRoutes() });
+  const web: http.Server = await startStaticServer(PAGE_DIR, 0);
+  const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  return {
+    api,
+    webUrl,
+    browser,
+    close: async () => {
+      await browser.close();
+      await api.close();
+      await new Promise<void>((r) => {
+        web.closeAllConnections();
+        web.close(() => r());
+      });
+    },
+  };
+}
+
+/** A page in a fresh context that collects page errors. */
+export async function newPage(
+  h: Harness,
+  opts: { width?: number; height?: number } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await h.browser.newContext({ viewport: { width: opts.width ?? 420, height: opts.height ?? 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, context, errors };
+}
+
+async function control(h: Harness, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${h.api.url}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+export const controlApi = {
+  reset: (h: Harness) => control(h, 'POST', '/reset'),
+  fail: (h: Harness, rule: FailRule) => control(h, 'POST', '/fail', rule),
+  clearFails: (h: Harness) => control(h, 'DELETE', '/fail'),
+  setSwitch: (h: Harness, sw: Record<string, unknown>) => control(h, 'POST', '/switch', sw),
+  requests: async (h: Harness) => (await control(h, 'GET', '/requests')) as LoggedRequest[],
+};

@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+/** Libraries that reach the device: only src/platform/ may import them. */
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  'react-native-keychain',
+  '@react-native-firebase/*',
+  '@react-native-community/geolocation',
+  '@react-native-community/datetimepicker',
+  'react-native-haptic-feedback',
+  'react-native-image-picker',
+  'react-native-video',
+];
+
+const noPlatformAlerts = {
+  name: 'react-native',
+  importNames: ['Alert', 'ToastAndroid', 'PermissionsAndroid', 'NativeModules', 'Vibration'],
+  message: 'Failures reach the user through the dialog host and toasts; device APIs go through src/platform/.',
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', 'babel.config.js', 'jest.config.cjs', 'test/*.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    languageOptions: {
+      parserOptions: { ecmaFeatures: { jsx: true } },
+      globals: { console: 'readonly', window: 'readonly', document: 'readonly', __DEV__: 'readonly' },
+    },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-alert': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ClassDeclaration', message: 'Plain modules and functions; the crash screen is the one class.' },
+        { selector: 'ClassExpression', message: 'Plain modules and functions; the crash screen is the one class.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [noPlatformAlerts],
+          patterns: [{ group: DEVICE_LIBRARIES, message: 'Device libraries are imported only in src/platform/.' }],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/app/ErrorBoundary.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'devserver/**', 'scripts/**'],
+    languageOptions: {
+      globals: { process: 'readonly', require: 'readonly', __dirname: 'readonly', module: 'readonly' },
+    },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);

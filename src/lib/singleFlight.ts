@@ -1,0 +1,34 @@
+/** Overlapping calls of a wrapped action share the run under way, for buttons that must not double-submit. */
+
+export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R>) & {
+  /** True while a run is under way. */
+  isRunning: () => boolean;
+};
+
+export function singleFlight<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): SingleFlight<A, R> {
+  let running: Promise<R> | null = null;
+  const wrapped = ((...args: A): Promise<R> => {
+    if (running) return running;
+    let run: Promise<R>;
+    try {
+      run = Promise.resolve(action(...args));
+    } catch (e) {
+      run = Promise.reject(e);
+    }
+    // Cleared before the callers resume, so a caller's follow-up may start a fresh run.
+    const kept = run.then(
+      (r) => {
+        running = null;
+        return r;
+      },
+      (e: unknown) => {
+        running = null;
+        throw e;
+      },
+    );
+    running = kept;
+    return kept;
+  }) as SingleFlight<A, R>;
+  wrapped.isRunning = () => running !== null;
+  return wrapped;
+}

@@ -1,0 +1,23 @@
+/**
+ * The web forms of the app's own native modules. AppConfig hands over the build's settings and opens
+ * pages in a new browser tab; the other modules are absent, so callers take their fallbacks.
+ */
+import type { nativeModules as NativeRegistry } from './nativeModules';
+import { webBuild } from './webBuild';
+
+const build = webBuild();
+
+const AppConfig = {
+  apiBase: build.apiBase ?? '',
+  apiKey: build.apiKey ?? '',
+  distribution: build.distribution ?? '',
+  appVersion: build.appVersion ?? '',
+  appBuild: build.appBuild ?? '',
+  getConstants: () => ({ appVersion: build.appVersion ?? '' }),
+  openInApp: async (url: string): Promise<void> => {
+    if (!/^https?:\/\//i.test(url)) throw new Error('only web pages open in a tab');
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+export const nativeModules: typeof NativeRegistry = { AppConfig };

@@ -1,0 +1,8 @@
+/** Web entry point: the same root as the phone, drawn by react-native-web into #root. */
+import { AppRegistry } from 'react-native';
+import App from '../src/app/App';
+import { APP_IDENTITY } from '../src/app/identity';
+import '../src/platform/fonts.web';
+
+AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
+AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
