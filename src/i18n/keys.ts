@@ -1,0 +1,50 @@
+/**
+ * The types of the text keys. English is the typed source: its type gives every dotted key, and every
+ * other catalogue is declared as a `Catalog`, so a missing or extra key, or a value that is not a text,
+ * fails the type check.
+ */
+import type { EnglishCatalog } from './en';
+
+type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+/** A whole catalogue: the English key tree with a text at every key. */
+export type Catalog = Texts<EnglishCatalog>;
+
+type TextPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${TextPaths<T[K]>}`;
+}[keyof T & string];
+
+/** A dotted text key of the English catalogue ("login.signIn", "team.state.on_call"). */
+export type TextKey = TextPaths<EnglishCatalog>;
+
+/** The key families whose last part is a value from the server ("team.state." + a live state). */
+export const KEY_FAMILIES = [
+  'common.',
+  'leaveType.',
+  'disposition.',
+  'attendance.status.',
+  'attendance.breakType.',
+  'profile.role.',
+  'leads.status.',
+  'leaves.status.',
+  'messages.status.',
+  'components.ai_',
+  'team.badge_',
+  'team.state.',
+  'team.view.',
+  'cloudCall.step.',
+  'notifPrefs.cat.',
+  'notifPrefs.hint.',
+  'apiErrors.',
+] as const;
+
+/** A family prefix of `KEY_FAMILIES`. */
+export type KeyFamily = (typeof KEY_FAMILIES)[number];
+
+/**
+ * The key of a family member built from a server value ("team.state." + "on_call"). A value outside
+ * the family gives a key that no catalogue holds, so the lookup shows the key itself.
+ */
+export function familyKey(family: KeyFamily, value: string): TextKey {
+  return (family + value) as TextKey;
+}

@@ -1,0 +1,58 @@
+/**
+ * The text lookup: a walk of the dotted key through the language's catalogue, then English, then the
+ * key itself; placeholder filling; and the right-to-left mark. Pure and synchronous, done at every draw.
+ */
+import { CATALOGS } from './catalogs';
+import type { TextKey } from './keys';
+import { isRTLLang, type LangCode } from './languages';
+
+/** Placeholder values by name; null or absent leaves the placeholder as written. */
+export type TextParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/** U+200F, put before a right-to-left language's text whose first letter is basic Latin. */
+export const RTL_MARK = '\u200F';
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+const FIRST_LETTER = /\p{L}/u;
+const BASIC_LATIN_LETTER = /^[A-Za-z]$/;
+
+function hasOwn(record: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+/** Whether `code` has a catalogue of its own (own entries only: "constructor" has none). */
+export function hasCatalog(code: string): code is LangCode {
+  return hasOwn(CATALOGS, code);
+}
+
+/** The text at the dotted `key` of `catalog`, or undefined when the walk misses or ends on anything but a text. */
+export function lookup(catalog: unknown, key: string): string | undefined {
+  let node = catalog;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !hasOwn(node, part)) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** Fills every "{name}" that has a value, in one pass; inserted values are never scanned again. */
+export function fillPlaceholders(text: string, params: TextParams): string {
+  return text.replace(PLACEHOLDER, (whole: string, name: string) => {
+    const value = hasOwn(params, name) ? params[name] : undefined;
+    return value === null || value === undefined ? whole : String(value);
+  });
+}
+
+/** The text with U+200F in front when its first letter (any script) is one of A-Z, a-z. */
+export function withRTLMark(text: string): string {
+  const first = FIRST_LETTER.exec(text);
+  return first !== null && BASIC_LATIN_LETTER.test(first[0]) ? RTL_MARK + text : text;
+}
+
+/** The text of `key` in the language `lang` (English for a code without a catalogue), filled with `params`. */
+export function translate(lang: string, key: TextKey, params?: TextParams | null): string {
+  const own = hasCatalog(lang) ? CATALOGS[lang] : CATALOGS.en;
+  let text = lookup(own, key) ?? lookup(CATALOGS.en, key) ?? key;
+  if (params !== null && params !== undefined) text = fillPlaceholders(text, params);
+  return isRTLLang(lang) ? withRTLMark(text) : text;
+}

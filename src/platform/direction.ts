@@ -1,0 +1,21 @@
+/**
+ * Layout direction. The platform fixes it when the app starts; the two switches take effect at the
+ * next start. App code reads the direction from `isRTL()` here, never from I18nManager.
+ */
+import { I18nManager } from 'react-native';
+
+/** Whether the layout is right to left now; the answer holds for the whole run of the app. */
+export function isRTL(): boolean {
+  return I18nManager.isRTL === true;
+}
+
+/** Asks for `rtl` at the next start (allow switch first, then force); false when the platform refused. */
+export async function writeDirection(rtl: boolean): Promise<boolean> {
+  try {
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+    return true;
+  } catch {
+    return false;
+  }
+}

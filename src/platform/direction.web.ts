@@ -1,0 +1,32 @@
+/**
+ * Browser form: a page load is the app's start. The wanted direction is kept in the key-value store
+ * (localStorage on the web) and read synchronously when this module loads, before the first draw;
+ * it is put on <html dir> then, and `DirectionRoot` gives it to the root view.
+ */
+import type { isRTL as NativeIsRTL, writeDirection as NativeWriteDirection } from './direction';
+import { kv } from './keyValue';
+
+/** Stored key of the direction for the next page load: "rtl" or "ltr". */
+export const DIRECTION_KEY = '@dorvix_layout_direction';
+
+function storedDirectionIsRTL(): boolean {
+  try {
+    return window.localStorage.getItem(DIRECTION_KEY) === 'rtl';
+  } catch {
+    return false;
+  }
+}
+
+const RTL_AT_LOAD = storedDirectionIsRTL();
+document.documentElement.dir = RTL_AT_LOAD ? 'rtl' : 'ltr';
+
+export const isRTL: typeof NativeIsRTL = () => RTL_AT_LOAD;
+
+export const writeDirection: typeof NativeWriteDirection = async (rtl) => {
+  try {
+    await kv.setItem(DIRECTION_KEY, rtl ? 'rtl' : 'ltr');
+    return true;
+  } catch {
+    return false;
+  }
+};
