@@ -40,6 +40,11 @@ export function getLanguage(): LangCode {
   return useLanguageStore.getState().lang;
 }
 
+/** The language waiting for the next start, or null, without subscribing. */
+export function getPendingLanguage(): LangCode | null {
+  return useLanguageStore.getState().pending;
+}
+
 /** The applied language; the screen draws again when it changes. */
 export function useLanguage(): LangCode {
   return useLanguageStore((s) => s.lang);
