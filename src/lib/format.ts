@@ -1,0 +1,86 @@
+/** The shown forms of phone numbers, rupee amounts, clock times and calling hours, and the e-mail check. */
+import { t } from '../i18n';
+import { formatTimeL } from '../i18n/format';
+import type { CallingHours } from './companyClock';
+import { statusLabel } from './status';
+
+/** A phone number as shown: ten digits as "XXXXX XXXXX", "ERASED" as its text, anything else unchanged. */
+export function formatPhone(text: string | null | undefined): string {
+  if (text === undefined || text === null || text === '') return '';
+  const shown = String(text);
+  if (shown === 'ERASED') return t('helpers.numberErased');
+  const digits = shown.replace(/\D/g, '');
+  return digits.length === 10 ? `${digits.slice(0, 5)} ${digits.slice(5)}` : shown;
+}
+
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** Digits of a whole number in Indian grouping: the last three, then groups of two ("12,34,567"). */
+function indianGroups(whole: string): string {
+  if (whole.length <= 3) return whole;
+  const head = whole.slice(0, -3);
+  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${pairs},${whole.slice(-3)}`;
+}
+
+/**
+ * A rupee amount: "₹", the value with Indian digit grouping and exactly two decimals ("₹12,34,567.50").
+ * Built by hand, since not every engine's number formatter knows the Indian grouping. Not a number: 0.
+ */
+export function formatINR(value: unknown): string {
+  const n = amountOf(value);
+  const abs = Math.abs(n);
+  // toFixed switches to exponent notation from 1e21; such amounts are whole numbers anyway.
+  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(Math.round(abs)).toString()}.00`;
+  const [whole, cents] = fixed.split('.');
+  const negative = n < 0 && /[1-9]/.test(fixed);
+  return `₹${negative ? '-' : ''}${indianGroups(whole)}.${cents}`;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+/** Whether a text, trimmed, looks like an e-mail address: name, "@", domain, ".", a last part of two or more. */
+export function isValidEmail(text: string | null | undefined): boolean {
+  return EMAIL.test((text ?? '').trim());
+}
+
+/** The calendar day of a date in the device's time zone, "YYYY-MM-DD"; the empty text for an invalid date. */
+export function toLocalDateString(date: Date): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+const CLOCK = /^(\d{1,2}):(\d{2})/;
+
+/** An "H:MM" or "HH:MM[...]" text as a clock time in the UI language; the empty text for anything else. */
+export function formatClock(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const m = CLOCK.exec(text);
+  if (!m) return '';
+  const h = Number(m[1]);
+  const mi = Number(m[2]);
+  if (h > 23 || mi > 59) return '';
+  return formatTimeL(new Date(2000, 0, 1, h, mi));
+}
+
+/** Calling hours as "start – end" clock times; the empty text when either bound is missing or unreadable. */
+export function formatCallingHours(hours: CallingHours | null | undefined): string {
+  const start = formatClock(hours?.start);
+  const end = formatClock(hours?.end);
+  return start && end ? `${start} – ${end}` : '';
+}
+
+/** The label of a call outcome; "—" when there is none. */
+export function dispositionLabel(disposition: string | null | undefined): string {
+  return disposition ? statusLabel('disposition', disposition) : '—';
+}
