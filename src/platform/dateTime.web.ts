@@ -1,0 +1,102 @@
+/**
+ * Browser form of the date and time dialogs: a small sheet at the bottom of the page with the browser's
+ * own date or time input, bounded like the phone's dialog, with a confirm and a cancel button.
+ */
+import type { DateDialogRequest, openDateDialog as NativeOpenDateDialog } from './dateTime';
+
+export type { DateDialogRequest } from './dateTime';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dayText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function timeText(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The value with the input's answer applied, or null when the input holds none. */
+function applyAnswer(req: DateDialogRequest, text: string): Date | null {
+  const out = new Date(req.value.getTime());
+  if (req.mode === 'date') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    out.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    return out;
+  }
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  out.setHours(Number(m[1]), Number(m[2]));
+  return out;
+}
+
+/** The dialog on the page and how to close it as cancelled. */
+let current: { root: HTMLElement; cancel: () => void } | null = null;
+
+function button(label: string, primary: boolean): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.style.cssText = [
+    'flex:1',
+    'min-height:44px',
+    'border-radius:6px',
+    'font:inherit',
+    'font-weight:600',
+    'cursor:pointer',
+    primary
+      ? 'background:#1F4E8C;color:#FFFFFF;border:1px solid #1F4E8C'
+      : 'background:#FFFFFF;color:#1B2430;border:1px solid #7D8794',
+  ].join(';');
+  return b;
+}
+
+export const openDateDialog: typeof NativeOpenDateDialog = (req) => {
+  current?.cancel();
+  const root = document.createElement('div');
+  root.setAttribute('data-testid', 'date-dialog');
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;background:rgba(16,24,40,0.5);display:flex;align-items:flex-end;justify-content:center';
+  const panel = document.createElement('div');
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.style.cssText =
+    'box-sizing:border-box;width:100%;max-width:420px;background:#FFFFFF;border-radius:14px 14px 0 0;padding:20px;display:flex;flex-direction:column;gap:16px;font:15px/1.5 sans-serif';
+  if (req.fontFamily) panel.style.fontFamily = `'${req.fontFamily}', sans-serif`;
+  const input = document.createElement('input');
+  input.type = req.mode;
+  input.setAttribute('aria-label', req.mode === 'date' ? 'pick-date' : 'pick-time');
+  input.style.cssText = 'min-height:48px;font-size:16px;padding:0 12px;border:1px solid #7D8794;border-radius:6px';
+  input.value = req.mode === 'date' ? dayText(req.value) : timeText(req.value);
+  if (req.mode === 'date' && req.minimumDate) input.min = dayText(req.minimumDate);
+  if (req.mode === 'date' && req.maximumDate) input.max = dayText(req.maximumDate);
+  const row = document.createElement('div');
+  row.style.cssText = 'display:flex;gap:8px';
+  const cancel = button(req.labels?.cancel ?? 'Cancel', false);
+  const confirm = button(req.labels?.confirm ?? 'OK', true);
+  row.append(cancel, confirm);
+  panel.append(input, row);
+  root.append(panel);
+
+  const finish = (picked: Date | null): void => {
+    if (current?.root !== root) return;
+    root.remove();
+    current = null;
+    if (picked) req.onPick(picked);
+    else req.onCancel();
+  };
+  confirm.addEventListener('click', () => finish(applyAnswer(req, input.value)));
+  cancel.addEventListener('click', () => finish(null));
+  root.addEventListener('click', (e) => {
+    if (e.target === root) finish(null);
+  });
+  root.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') finish(null);
+  });
+  current = { root, cancel: () => finish(null) };
+  document.body.append(root);
+  input.focus();
+};

@@ -1,0 +1,158 @@
+/** Surface panels: `Card`, its heading `CardHeader` and the figure tile `StatTile`. */
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors, FontScale, Numeric, Radius, Shadows, Spacing, StatusColors, Type, statusTone } from '../theme';
+import { Icon, type IconName } from './Icon';
+import { Touchable } from './Touchable';
+
+export interface CardProps {
+  children?: React.ReactNode;
+  /** Inner margin in points. */
+  padding?: number;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A surface panel; pressable when `onPress` is given. */
+export function Card({
+  children,
+  padding = Spacing.card,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+}: CardProps): React.JSX.Element {
+  const look = [styles.card, { padding }, style];
+  if (onPress) {
+    return (
+      <Touchable
+        onPress={onPress}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={look}
+      >
+        {children}
+      </Touchable>
+    );
+  }
+  return (
+    <View style={look} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface CardHeaderProps {
+  title?: React.ReactNode;
+  subtitle?: React.ReactNode;
+  /** A node at the end of the row. */
+  right?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A card's title line with an optional subtitle and a node at the end. */
+export function CardHeader({ title, subtitle, right, style }: CardHeaderProps): React.JSX.Element {
+  return (
+    <View style={[styles.headerRow, style]}>
+      <View style={styles.fill}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={FontScale.heading}
+          style={[Type.h3, { color: Colors.ink }]}
+        >
+          {title}
+        </Text>
+        {subtitle != null && subtitle !== '' ? (
+          <Text maxFontSizeMultiplier={FontScale.dense} style={[Type.small, { color: Colors.textSecondary }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+export interface StatTileProps {
+  label: string;
+  value: React.ReactNode;
+  delta?: React.ReactNode;
+  /** A tone name or status word colouring the delta. */
+  deltaTone?: string;
+  onPress?: () => void;
+  compact?: boolean;
+  icon?: IconName;
+  /** The glyph's colour. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A small figure tile taking an equal share of its row. */
+export function StatTile({
+  label,
+  value,
+  delta,
+  deltaTone,
+  onPress,
+  compact = false,
+  icon,
+  color,
+  style,
+  testID,
+}: StatTileProps): React.JSX.Element {
+  const deltaColor = deltaTone ? StatusColors[statusTone(deltaTone)].fg : Colors.textSecondary;
+  return (
+    <Card
+      padding={compact ? 12 : 16}
+      onPress={onPress}
+      accessibilityLabel={
+        onPress ? `${label}: ${typeof value === 'string' || typeof value === 'number' ? value : ''}` : undefined
+      }
+      style={[styles.tile, style]}
+      testID={testID}
+    >
+      <Text
+        numberOfLines={2}
+        maxFontSizeMultiplier={FontScale.control}
+        style={[Type.caption, { color: Colors.textSecondary }]}
+      >
+        {label}
+      </Text>
+      <View style={styles.valueRow}>
+        {icon ? <Icon name={icon} size={16} color={color ?? Colors.textSecondary} /> : null}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={1.3}
+          style={[compact ? Type.h1 : Type.display, Numeric, styles.value]}
+        >
+          {value}
+        </Text>
+      </View>
+      {delta != null && delta !== '' ? <Text style={[Type.caption, { color: deltaColor }]}>{delta}</Text> : null}
+    </Card>
+  );
+}
+
+/** The same tile under its other name. */
+export const StatCard = StatTile;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: Radius.card,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    ...Shadows.sh1,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: 12 },
+  fill: { flex: 1 },
+  tile: { flex: 1, minWidth: 0 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { color: Colors.ink, flexShrink: 1 },
+});

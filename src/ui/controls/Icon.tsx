@@ -1,0 +1,37 @@
+/** One glyph of the icon font, mirrored in right-to-left layout when it points sideways. */
+import React from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import Ionicons, { type IoniconsIconName } from '@react-native-vector-icons/ionicons';
+import { isRTL } from '../../platform/direction';
+import { isDirectionalIcon } from '../theme';
+
+/** A glyph name of the icon font ("call-outline", "arrow-back", ...). */
+export type IconName = IoniconsIconName;
+
+export interface IconProps {
+  name: IconName;
+  /** Glyph size in points. */
+  size?: number;
+  color?: string;
+  /** Glyphs keep their size whatever the system font size unless this is set. */
+  allowFontScaling?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessible?: boolean;
+}
+
+const MIRROR: TextStyle = { transform: [{ scaleX: -1 }] };
+
+/** Draws `name`; the mirroring is added after the caller's style. */
+export function Icon({ name, style, allowFontScaling = false, ...rest }: IconProps): React.JSX.Element {
+  const mirrored = isRTL() && isDirectionalIcon(name);
+  return (
+    <Ionicons
+      name={name}
+      allowFontScaling={allowFontScaling}
+      style={mirrored ? StyleSheet.flatten([style, MIRROR]) : style}
+      {...rest}
+    />
+  );
+}
