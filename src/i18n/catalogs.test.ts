@@ -1,0 +1,70 @@
+import { CATALOGS } from './catalogs';
+import en from './en';
+import { KEY_FAMILIES, LANGUAGES, familyKey, isRTLLang, languageLabel, t } from './index';
+import { lookup } from './translate';
+
+function textKeys(record: object, prefix = ''): string[] {
+  return Object.entries(record).flatMap(([name, value]) =>
+    typeof value === 'string' ? [prefix + name] : textKeys(value as object, `${prefix}${name}.`),
+  );
+}
+
+test('the catalogue table holds English and only codes of the language table, in its order', () => {
+  expect(CATALOGS.en).toBe(en);
+  const order = LANGUAGES.map((row) => row.code as string);
+  const codes = Object.keys(CATALOGS);
+  expect(codes.every((code) => order.includes(code))).toBe(true);
+  expect(codes).toEqual([...codes].sort((a, b) => order.indexOf(a) - order.indexOf(b)));
+});
+
+test('catalogues cannot be changed while the app runs', () => {
+  expect(Object.isFrozen(CATALOGS)).toBe(true);
+  expect(Object.isFrozen(CATALOGS.en?.common)).toBe(true);
+  expect(Object.isFrozen(CATALOGS.en?.team.state)).toBe(true);
+});
+
+test('the language table: 23 codes in display order, three of them right to left', () => {
+  expect(LANGUAGES.map((row) => row.code).join(' ')).toBe(
+    'en hi bn te mr ta ur gu kn or ml pa as mai sat ks ne kok sd doi mni brx sa',
+  );
+  expect(LANGUAGES.filter((row) => row.rtl).map((row) => row.code)).toEqual(['ur', 'ks', 'sd']);
+  expect(LANGUAGES.every((row) => row.rtl === undefined || row.rtl === true)).toBe(true);
+});
+
+test.each([
+  ['or', 'ଓଡ଼ିଆ', '\u0B21\u0B3C'],
+  ['as', 'অসমীয়া', '\u09AF\u09BC'],
+  ['brx', 'बड़ो', '\u0921\u093C'],
+])('the %s label keeps its nukta as a combining mark', (code, label, decomposed) => {
+  expect(languageLabel(code)).toBe(label);
+  expect(languageLabel(code)).toContain(decomposed);
+});
+
+test.each([
+  ['ur', true],
+  ['ks', true],
+  ['sd', true],
+  ['en', false],
+  ['hi', false],
+  ['xx', false],
+  ['', false],
+  ['constructor', false],
+])('isRTLLang(%j) is %s', (code, rtl) => {
+  expect(isRTLLang(code)).toBe(rtl);
+});
+
+test('languageLabel falls back to the code', () => {
+  expect(languageLabel('ur')).toBe('اردو');
+  expect(languageLabel('xx')).toBe('xx');
+});
+
+test.each(KEY_FAMILIES.map((family) => [family]))('the family %s names English texts', (family) => {
+  const members = textKeys(en).filter((key) => key.startsWith(family));
+  expect(members.length).toBeGreaterThan(0);
+  const first = members[0]!;
+  expect(t(familyKey(family, first.slice(family.length)))).toBe(lookup(en, first));
+});
+
+test('a family value outside its members shows the key itself', () => {
+  expect(t(familyKey('team.state.', 'on_holiday'))).toBe('team.state.on_holiday');
+});
