@@ -1,20 +1,24 @@
 import React from 'react';
-import { renderHook } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import * as WindowDimensions from 'react-native/Libraries/Utilities/useWindowDimensions';
 import { useResponsive } from './responsive';
 
-const windowSize = jest.spyOn(WindowDimensions, 'default');
+const initialWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number): void {
+  Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+}
 
 function renderAt(width: number, height: number, insets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 }) {
-  windowSize.mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+  setWindow(width, height);
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>
   );
   return renderHook(() => useResponsive(), { wrapper });
 }
 
-afterAll(() => windowSize.mockRestore());
+afterAll(() => Dimensions.set({ window: initialWindow }));
 
 test.each([
   [390, 844, false, false],
@@ -50,7 +54,7 @@ test('content styles add each side inset to its own side', () => {
 test('contentStyle and padded keep their identity while the side insets stay the same', () => {
   const { result, rerender } = renderAt(390, 844);
   const first = result.current;
-  windowSize.mockReturnValue({ width: 844, height: 390, scale: 2, fontScale: 1 });
+  act(() => setWindow(844, 390));
   rerender({});
   expect(result.current.width).toBe(844);
   expect(result.current.contentStyle).toBe(first.contentStyle);

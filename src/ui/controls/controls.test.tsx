@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated, I18nManager, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../../i18n';
