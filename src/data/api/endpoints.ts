@@ -1,0 +1,191 @@
+/**
+ * The server API as named groups of operations, each one request through `apiClient`. An operation
+ * only builds its request: defaults filled in, optional query parameters left out when not given,
+ * ids written into the path (escaped, so an id cannot change the path). Callers build and trim the
+ * values they pass.
+ */
+import { apiClient, type RequestOptions } from './client';
+
+/** Rows per page of the notifications list. */
+export const NOTIFICATIONS_PER_PAGE = 30;
+
+/** Time-out of a recording upload, in ms. */
+export const RECORDING_UPLOAD_TIMEOUT_MS = 120000;
+
+type Id = string | number;
+type Body = Record<string, unknown>;
+type Query = Record<string, string | number | boolean>;
+
+/** An id as one path segment. */
+const seg = (id: Id) => encodeURIComponent(String(id));
+
+/** True for a value the caller gave: not missing, not null, not the empty text. */
+const given = (v: unknown): v is string | number | boolean => v !== undefined && v !== null && v !== '';
+
+/** The caller's value, or the default when the caller gave none. */
+const or = <T extends string | number>(v: T | null | undefined, fallback: T): T => (given(v) ? v : fallback);
+
+/** The query with the parameters that were not given left out. */
+function query(params: Record<string, string | number | boolean | null | undefined>): Query {
+  const out: Query = {};
+  for (const [name, value] of Object.entries(params)) if (given(value)) out[name] = value;
+  return out;
+}
+
+const STAGE_FILTER = /^stage:(\d+)$/;
+
+/** The statuses the match set accepts: 2xx, and 304 when the stored version is still current. */
+export function okOrNotModified(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+const IDEMPOTENT: RequestOptions = { idempotent: true };
+
+export const authAPI = {
+  /** Sign-in; a 401 here is a refusal, never renewed. */
+  login: (email: string, password: string, deviceUuid: string | null = null, fcmToken: string | null = null) =>
+    apiClient.post('/auth/login', { email, password, device_uuid: deviceUuid, fcm_token: fcmToken ?? null }),
+  /** Sign-out; {} when there is no refresh token. */
+  logout: (refreshToken?: string | null) =>
+    apiClient.post('/auth/logout', refreshToken ? { refresh_token: refreshToken } : {}),
+  /** Kept for completeness: the client's renewal sends this request itself, outside the client. */
+  refresh: (refreshToken: string) => apiClient.post('/auth/refresh', { refresh_token: refreshToken }),
+};
+
+export const dialingAPI = {
+  startSession: () => apiClient.post('/dialing/start-session'),
+  endSession: () => apiClient.post('/dialing/end-session'),
+  getNumber: () => apiClient.post('/dialing/get-number'),
+  submit: (payload: object) => apiClient.post('/dialing/submit', payload),
+  submitAndNext: (payload: object) => apiClient.post('/dialing/submit-and-next', payload),
+  getLead: (leadId: Id) => apiClient.get(`/dialing/leads/${seg(leadId)}`),
+  /** `status` "overdue", "today", "upcoming" or "all". */
+  getCallbacks: (status: string | null = 'today', page: number | null = 1) =>
+    apiClient.get('/dialing/callbacks', { query: { status: or(status, 'today'), page: or(page, 1) } }),
+  rescheduleCallback: (queueId: Id, callbackAt: string) =>
+    apiClient.post('/dialing/callbacks/reschedule', { queue_id: queueId, callback_at: callbackAt }),
+  claimCallback: (queueId: Id) => apiClient.post('/dialing/callbacks/claim', { queue_id: queueId }),
+  /** A filter "stage:<digits>" asks for all leads of that pipeline stage; any other is a status. */
+  getLeads: (filter: string | null = 'all', page: number | null = 1, scope?: string | null, search?: string | null) => {
+    const f = or(filter, 'all');
+    const stage = STAGE_FILTER.exec(f)?.[1];
+    return apiClient.get('/dialing/leads', {
+      query: query({ status: stage ? 'all' : f, page: or(page, 1), stage, scope, q: search }),
+    });
+  },
+  syncPhoneCalls: (rows: unknown[]) => apiClient.post('/dialing/phone-calls', { calls: rows }),
+  updateField: (numberId: Id, fieldId: Id, value: unknown) =>
+    apiClient.post('/dialing/fields', { dialing_number_id: numberId, field_id: fieldId, value }),
+  getMissedCalls: () => apiClient.get('/dialing/phone-calls', { query: { missed: 1 } }),
+  /** The salted-hash match set; with a stored version a 304 resolves (with an empty body) instead of failing. */
+  getPhoneMatchSet: (version?: string | null) =>
+    apiClient.get('/dialing/phone-calls', {
+      query: { match_set: 1 },
+      ...(given(version) ? { headers: { 'If-None-Match': `"${version}"` } } : {}),
+      acceptStatus: okOrNotModified,
+    }),
+  /** The caller's multipart form; the platform writes the multipart boundary itself. */
+  uploadRecording: (form: FormData) =>
+    apiClient.post('/dialing/recording', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: RECORDING_UPLOAD_TIMEOUT_MS,
+    }),
+};
+
+export const cloudCallAPI = {
+  start: (numberId: Id, requestId: string) =>
+    apiClient.post('/dialing/cloud-call', { number_id: numberId, request_id: requestId }, IDEMPOTENT),
+  startForPhoneCall: (phoneCallId: Id, requestId: string) =>
+    apiClient.post('/dialing/cloud-call', { phone_call_id: phoneCallId, request_id: requestId }, IDEMPOTENT),
+  status: (cloudCallId: Id) => apiClient.get(`/dialing/cloud-call/${seg(cloudCallId)}`),
+};
+
+export const pipelineAPI = {
+  /** Any of `stage_id`, `deal_value`, `expected_close_date`. */
+  update: (leadId: Id, body: Body) => apiClient.post(`/dialing/leads/${seg(leadId)}/pipeline`, body),
+  stages: () => apiClient.get('/pipeline/stages'),
+};
+
+export const attendanceAPI = {
+  clockIn: (punch: object) => apiClient.post('/attendance/clock-in', punch),
+  clockOut: (punch: object) => apiClient.post('/attendance/clock-out', punch),
+  startBreak: (body: Body) => apiClient.post('/attendance/break/start', body),
+  endBreak: (body: Body | null = {}) => apiClient.post('/attendance/break/end', body ?? {}),
+  getToday: () => apiClient.get('/attendance/today'),
+  getHistory: (page: number | null = 1) => apiClient.get('/attendance/history', { query: { page: or(page, 1) } }),
+};
+
+export const leaveAPI = {
+  apply: (body: Body) => apiClient.post('/leave/apply', body),
+  list: (page: number | null = 1) => apiClient.get('/leave/list', { query: { page: or(page, 1) } }),
+  balances: () => apiClient.get('/leave/balances'),
+  cancel: (leaveId: Id) => apiClient.delete(`/leave/cancel/${seg(leaveId)}`),
+  approve: (leaveId: Id, remarks: string | null = '') =>
+    apiClient.post(`/leave/approve/${seg(leaveId)}`, { remarks: remarks ?? '' }),
+  reject: (leaveId: Id, remarks: string | null = '') =>
+    apiClient.post(`/leave/reject/${seg(leaveId)}`, { remarks: remarks ?? '' }),
+};
+
+export const teamAPI = {
+  live: () => apiClient.get('/team/live'),
+  /** `period` "today", "week" or "month". */
+  leaderboard: (period: string | null = 'today') =>
+    apiClient.get('/team/leaderboard', { query: { period: or(period, 'today') } }),
+  callerDay: (userId: Id, date?: string | null) =>
+    apiClient.get('/team/caller-day', { query: query({ user_id: userId, date }) }),
+  leaves: (status: string | null = 'pending') =>
+    apiClient.get('/team/leaves', { query: { status: or(status, 'pending') } }),
+  attendanceReview: () => apiClient.get('/team/attendance-review'),
+  /** `outcome` "approved" or "server_time". */
+  decideAttendance: (reviewId: Id, outcome: string) =>
+    apiClient.post(`/team/attendance-review/${seg(reviewId)}`, { outcome }),
+  callers: () => apiClient.get('/team/callers'),
+  callbacks: () => apiClient.get('/team/callbacks'),
+  assignCallback: (callbackId: Id, callerId: Id) =>
+    apiClient.post(`/team/callbacks/${seg(callbackId)}/assign`, { assigned_to: callerId }),
+  campaigns: () => apiClient.get('/team/campaigns'),
+  /** `status` "paused", "active" or "completed"; `confirm_left` only when given (0 is given). */
+  setCampaignStatus: (campaignId: Id, status: string, confirmLeft?: number | null) =>
+    apiClient.post(`/team/campaigns/${seg(campaignId)}/status`, {
+      status,
+      ...(confirmLeft !== undefined && confirmLeft !== null ? { confirm_left: confirmLeft } : {}),
+    }),
+  assignLead: (leadId: Id, callerId: Id) =>
+    apiClient.post(`/dialing/leads/${seg(leadId)}/assign`, { assigned_to: callerId }),
+};
+
+export const profileAPI = {
+  get: () => apiClient.get('/profile'),
+  update: (body: Body) => apiClient.put('/profile/update', body),
+  enrollFace: (body: Body) => apiClient.post('/profile/face-enroll', body),
+  updateFcmToken: (fcmToken: string) => apiClient.post('/profile/fcm-token', { fcm_token: fcmToken }),
+  getNotificationPrefs: () => apiClient.get('/profile/notification-prefs'),
+  saveNotificationPrefs: (prefs: Body) => apiClient.post('/profile/notification-prefs', { prefs }),
+};
+
+export const notificationsAPI = {
+  /** `filter` "all" or "unread". */
+  list: (page: number | null = 1, filter: string | null = 'all') =>
+    apiClient.get('/notifications', {
+      query: { page: or(page, 1), per_page: NOTIFICATIONS_PER_PAGE, filter: or(filter, 'all') },
+    }),
+  markRead: (notificationId: Id) => apiClient.post('/notifications/read', { id: notificationId }),
+  markAllRead: () => apiClient.post('/notifications/read', { all: true }),
+};
+
+export const messagesAPI = {
+  templates: () => apiClient.get('/messages/templates'),
+  /** Repeated on 408, 429 and 5xx with the same `idempotency_key`. */
+  sendWhatsApp: (body: Body) => apiClient.post('/messages/whatsapp', body, IDEMPOTENT),
+  /** Repeated on 408, 429 and 5xx with the same `idempotency_key`. */
+  sendSms: (body: Body) => apiClient.post('/messages/sms', body, IDEMPOTENT),
+};
+
+export const meAPI = {
+  today: () => apiClient.get('/me/today'),
+};
+
+export const appVersionAPI = {
+  /** `channel` "play" or "ios"; none for the directly downloaded package. */
+  get: (channel?: string | null) => apiClient.get('/app/version', given(channel) ? { query: { for: channel } } : {}),
+};
