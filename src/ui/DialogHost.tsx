@@ -35,6 +35,9 @@ function buttonLook(b: DialogButton): { box: object; label: string } {
   return { box: styles.default, label: Colors.textLight };
 }
 
+/** Taps on the card itself stop there and never reach the backdrop. */
+function ignoreTap(): void {}
+
 /** Draws the dialog in the slot, or nothing while the slot is empty. */
 export function AppDialogHost(): React.JSX.Element | null {
   const [dialog, setDialog] = useState<DialogRecord | null>(null);
@@ -58,7 +61,15 @@ export function AppDialogHost(): React.JSX.Element | null {
         accessible={false}
         testID="dialog-backdrop"
       >
-        <Pressable style={styles.card} accessibilityViewIsModal aria-modal testID="dialog-card">
+        <Pressable
+          style={styles.card}
+          onPress={ignoreTap}
+          accessible={false}
+          focusable={false}
+          accessibilityViewIsModal
+          aria-modal
+          testID="dialog-card"
+        >
           {dialog.title !== '' ? (
             <Text accessibilityRole="header" style={[Type.h2, { color: Colors.ink }]}>
               {dialog.title}

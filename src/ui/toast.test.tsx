@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { t } from '../i18n';
+import { useLanguageStore } from '../i18n/store';
+import { ToastSlot } from './sheets/ToastSlot';
+import { toast, toastAfterClose, type ToastType } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  useLanguageStore.getState().setLang('en');
+});
+
+describe('held back: danger and warning toasts that repeat the session-expired text', () => {
+  const text = (v: string | undefined) =>
+    v === 'NET' ? t('net.sessionExpired') : v === 'AUTH' ? t('auth.sessionExpired') : v;
+  test.each<[ToastType, string | undefined, string | undefined, boolean]>([
+    ['danger', 'NET', undefined, false],
+    ['warning', 'Could not save', 'AUTH', false],
+    ['warning', '', 'NET', false],
+    ['danger', 'Could not load', 'Server said no', true],
+    ['info', 'AUTH', undefined, true],
+    ['success', 'Saved', 'NET', true],
+    ['danger', 'NET ', undefined, true],
+  ])('%s toast %p / %p: shown %p', (type, message, description, shown) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const m = message === 'NET ' ? `${t('net.sessionExpired')} ` : text(message);
+    toast(type, m, text(description));
+    expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});
+
+test('presenter options: duration only when non-zero, onPress only when a function', () => {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const onPress = jest.fn();
+  toast('info', 'A', 'B', { duration: 0 });
+  toast('success', 'C', undefined, { duration: 6000, onPress });
+  toast('warning', 'D', undefined, { onPress: 'nope' as unknown as () => void });
+  expect(show.mock.calls.map(([p]) => p)).toEqual([
+    { type: 'info', text1: 'A', text2: 'B' },
+    { type: 'success', text1: 'C', text2: undefined, visibilityTime: 6000, onPress },
+    { type: 'warning', text1: 'D', text2: undefined },
+  ]);
+});
+
+test('toastAfterClose shows 400 ms later and checks suppression then', () => {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toastAfterClose('success', 'Saved');
+  toastAfterClose('danger', 'Session expired. Please login again.');
+  jest.advanceTimersByTime(399);
+  expect(show).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(show).toHaveBeenCalledTimes(1);
+  expect(show.mock.calls[0][0]).toMatchObject({ type: 'success', text1: 'Saved' });
+});
+
+test('a later slot takes the toasts while mounted, then the root slot gets them again', () => {
+  let setSheet: (open: boolean) => void = () => undefined;
+  function Tree() {
+    const [sheet, set] = useState(false);
+    setSheet = set;
+    return (
+      <>
+        <View testID="root-place">
+          <ToastSlot root />
+        </View>
+        {sheet ? (
+          <View testID="sheet-place">
+            <ToastSlot />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  render(<Tree />);
+  act(() => setSheet(true));
+  act(() => toast('warning', 'Over the sheet'));
+  expect(within(screen.getByTestId('sheet-place')).getByText('Over the sheet')).toBeTruthy();
+  expect(within(screen.getByTestId('root-place')).queryByText('Over the sheet')).toBeNull();
+  act(() => setSheet(false));
+  act(() => toast('info', 'Back at the root'));
+  expect(within(screen.getByTestId('root-place')).getByText('Back at the root')).toBeTruthy();
+});
+
+test('each kind draws with the shared look; a tap runs onPress', () => {
+  render(<ToastSlot root />);
+  const onPress = jest.fn();
+  for (const kind of ['success', 'info', 'warning', 'danger'] as const) {
+    act(() => toast(kind, `Kind ${kind}`, 'Second line', { onPress }));
+    expect(screen.getByTestId(`toast-${kind}`)).toBeTruthy();
+    expect(screen.getByText('Second line')).toBeTruthy();
+  }
+  fireEvent.press(screen.getByTestId('toast-danger'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
