@@ -1,6 +1,6 @@
 /**
- * The English catalogue: every text key of the app with its English text. It is the base and the fallback of
- * every other catalogue, and its type gives the key tree that they all follow.
+ * The English catalogue: every text key of the app with its English text. It is the base and the per-key
+ * fallback of every other catalogue, and its type is the key tree that they all follow.
  */
 
 const en = {
@@ -261,6 +261,7 @@ const en = {
   face: {
     title: 'Face Enrollment',
     noticeTitle: 'Face Attendance',
+    // Ends with the privacy page of the default web host: a catalogue is constant data and cannot read settings.
     noticeBody:
       'Your employer uses Dorvix to check that the person marking attendance is you.\n\n• We store one photo of your face and a face template made from it.\n• It is used only to match your attendance selfies, for nothing else.\n• It is deleted when your account is deleted.\n• If you do not want to use face attendance, ask your employer.\n\nDetails: https://dorvix.semrin.com/privacy',
     notNow: 'Not Now',
@@ -586,6 +587,7 @@ const en = {
     alsoInNotCalled: 'Also in {campaign} · not called there yet',
     callBack: 'Call Back',
     callBackTo: 'Call back {name}',
+    // Ends with the privacy page of the default web host: a catalogue is constant data and cannot read settings.
     callLogBody:
       "Your company has turned on phone call sync. To log your work calls, Dorvix reads your phone's call log for the last 3 days: number, date, time, length, call type (outgoing, incoming, missed) and SIM used.\n\nDorvix checks each number on your phone. Only calls with your company's customer numbers are sent to your company's Dorvix account, where your managers can see them. Calls with any other number are not sent and stay only on your phone.\n\nDorvix never changes or deletes your call log. You can turn this off any time in Android Settings → Apps → Dorvix → Permissions. More: https://dorvix.semrin.com/privacy",
     callLogTitle: 'Allow Dorvix To Read Your Call Log?',
