@@ -4,7 +4,9 @@
  * every refresh started before it.
  */
 import { create } from 'zustand';
-import { notificationsAPI } from './api/endpoints';
+import { NOTIFICATIONS_PER_PAGE, notificationsAPI } from './api/endpoints';
+
+export { NOTIFICATIONS_PER_PAGE };
 
 /** The routing data of a push message or a notification row; texts or numbers as the server sends them. */
 export interface NotificationData {
@@ -38,9 +40,6 @@ export interface NotificationUnreadStore {
   refreshUnread: () => Promise<void>;
   reset: () => void;
 }
-
-/** Page size of the notifications list, sent as `per_page`. */
-export const NOTIFICATIONS_PER_PAGE = 30;
 
 function countOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
