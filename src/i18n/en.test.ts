@@ -265,6 +265,43 @@ const MARKS: [string, number, string[]][] = [
   ],
 ];
 
+/** Hints that name a control of the app by its label, with the key of that label. */
+const NAMED_CONTROLS: [string, string][] = [
+  ['dialing.tapStart', 'dialing.start'],
+  ['dialing.tapTryAgain', 'dialing.tryAgain'],
+  ['dialing.tapRefresh', 'dialing.refresh'],
+  ['dialing.autoDialPaused', 'dialing.callNow'],
+  ['dialing.cancelledRetry', 'dialing.callNow'],
+  ['dialing.lostFocus', 'dialing.callNow'],
+  ['dialing.outcomeKeptForRetry', 'nav.profile'],
+  ['dialing.outcomeKeptForRetry', 'common.retry'],
+  ['attendance.faceNeededMsg', 'nav.profile'],
+  ['attendance.openProfile', 'nav.profile'],
+  ['leaves.emptyMsg', 'leaves.apply'],
+  ['disposition.submitOneHint', 'disposition.submitNext'],
+];
+
+/** The only texts that hold figures, with their figures. */
+const FIGURES: Record<string, string[]> = {
+  'profile.invalidNameMsg': ['2'],
+  'profile.invalidMobileMsg': ['10'],
+  'profile.mobilePlaceholder': ['10'],
+  'profile.weakPasswordMsg': ['8'],
+  'leaves.oneDay': ['1'],
+  'leaves.firstHalf': ['1'],
+  'leaves.secondHalf': ['2'],
+  'leads.oneGenerated': ['1'],
+  'call.oneCall': ['1'],
+  'call.oneLead': ['1'],
+  'outcome.in1Hour': ['1'],
+  'outcome.in3Days': ['3'],
+  'disposition.callbackFutureHint': ['1'],
+  'components.callLogBody': ['3'],
+  'pipeline.dealPlaceholder': ['150000'],
+  'fields.invalidNumber': ['4500000'],
+  'demo.bannerPublic': ['3', '00'],
+};
+
 /** Texts fixed word for word: quoted by dialogs, toasts, the server error table and the other catalogues. */
 const GIVEN_TEXTS: Record<string, string> = {
   'common.ok': 'OK',
@@ -803,5 +840,27 @@ describe('fixed texts', () => {
   test('every key of the table is in the catalogue with exactly that text', () => {
     const actual = Object.fromEntries(Object.keys(GIVEN_TEXTS).map((key) => [key, TEXT_OF.get(key)]));
     expect(actual).toEqual(GIVEN_TEXTS);
+  });
+
+  test.each(NAMED_CONTROLS)('%s names the control %s by its text', (hint, control) => {
+    expect(TEXT_OF.get(hint)).toContain(TEXT_OF.get(control));
+  });
+
+  test.each(['dialing.simMissing', 'leads.simMsg', 'components.whichSimHint'])(
+    '%s shows the way to the SIM row',
+    (key) => {
+      expect(TEXT_OF.get(key)).toContain(`${TEXT_OF.get('nav.profile')} → ${TEXT_OF.get('profile.callingSim')}`);
+    },
+  );
+
+  test('figures stand only in their texts, with the web address set aside', () => {
+    const figures = TEXTS.map(([key, text]) => [key, text.replace(PRIVACY_PAGE, '').match(/\d+/g)] as const);
+    expect(Object.fromEntries(figures.filter(([, found]) => found !== null))).toEqual(FIGURES);
+  });
+
+  test('colons: 37 in 32 texts, with the web addresses set aside', () => {
+    const colons = census(/:/g);
+    const inAddresses = LINE_BREAK_KEYS.length;
+    expect([colons.keys.length, colons.times - inAddresses]).toEqual([32, 37]);
   });
 });
