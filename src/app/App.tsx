@@ -1,16 +1,57 @@
-/** The root component. */
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+/**
+ * The root: it installs the process-wide error handling when first loaded, runs the start-up steps
+ * once, wires push messages while a user is signed in, and holds the tree of everything drawn.
+ */
+import React, { useEffect } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAuthStore } from '../data/authStore';
 import { DirectionRoot } from '../platform/DirectionRoot';
+import { AppDialogHost } from '../ui/DialogHost';
+import { ToastSlot } from '../ui/sheets/ToastSlot';
+import { Colors } from '../ui/theme';
+import AppNavigator from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { installErrorHandling } from './globalErrors';
+import { usePushWiring } from './pushWiring';
+import { runStartup } from './startup';
+
+installErrorHandling();
+
+let startupBegun = false;
 
 export default function App(): React.JSX.Element {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+
+  useEffect(() => {
+    if (startupBegun) return;
+    startupBegun = true;
+    void runStartup();
+  }, []);
+
+  usePushWiring(isAuthenticated);
+
   return (
-    <DirectionRoot>
-      <View testID="app-root" style={styles.root} />
-    </DirectionRoot>
+    <ErrorBoundary>
+      <DirectionRoot>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <View testID="app-root" style={styles.root}>
+              <StatusBar barStyle="dark-content" backgroundColor={Colors.surface} />
+              <AppNavigator />
+              {/* The update prompt takes this place, enabled while signed in (isAuthenticated). */}
+              <AppDialogHost />
+              <ToastSlot root />
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </DirectionRoot>
+    </ErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F7F8FA' },
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: Colors.background },
 });

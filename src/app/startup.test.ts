@@ -1,0 +1,63 @@
+import { useAuthStore } from '../data/authStore';
+import { registerStartupTask, runStartup } from './startup';
+
+const mockOrder: string[] = [];
+
+jest.mock('../i18n', () => ({
+  ...jest.requireActual('../i18n'),
+  initLanguage: jest.fn(() => {
+    mockOrder.push('initLanguage started');
+    return new Promise<void>(() => undefined);
+  }),
+}));
+
+function never(): Promise<void> {
+  return new Promise<void>(() => undefined);
+}
+
+beforeEach(() => {
+  mockOrder.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('runStartup', () => {
+  test.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('when initialize %s, hydrate runs after it; the other two do not hold it up', async (_name, fails) => {
+    const offSanitize = registerStartupTask('sanitizeAttendanceStores', () => {
+      mockOrder.push('sanitize started');
+      return never();
+    });
+    const offHydrate = registerStartupTask('hydrateDialing', async () => {
+      mockOrder.push('hydrate');
+    });
+    useAuthStore.setState({
+      initialize: async () => {
+        mockOrder.push('initialize started');
+        await Promise.resolve();
+        mockOrder.push('initialize done');
+        if (fails) throw new Error('restore failed');
+      },
+    });
+    await runStartup();
+    expect(mockOrder).toEqual([
+      'initLanguage started',
+      'sanitize started',
+      'initialize started',
+      'initialize done',
+      'hydrate',
+    ]);
+    offSanitize();
+    offHydrate();
+  });
+
+  test('steps nobody registered are left out', async () => {
+    const initialize = jest.fn(async () => undefined);
+    useAuthStore.setState({ initialize });
+    await expect(runStartup()).resolves.toBeUndefined();
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+});
