@@ -1,0 +1,415 @@
+/**
+ * The outcome queue: call outcomes that could not reach the server, kept on the phone per user under
+ * "@dorvix_disposition_queue" (oldest first) and sent again in order through "/dialing/submit"; the ones
+ * the server refuses, or that still fail after 7 days, move to the dead letter
+ * "@dorvix_disposition_deadletter" (its last 50 entries over all users). Every change of either list
+ * runs as a task of this module's one lock, which the offline core uses too. Every write is read back:
+ * an outcome whose write does not read back is reported as not kept.
+ */
+import { t } from '../i18n';
+import { kv } from '../platform/keyValue';
+import { toast } from '../ui/toast';
+import { dialingAPI } from './api/endpoints';
+import { callFlushRecordingQueue } from './hooks';
+import { belongsToOtherUser, isNumberMoved, isRefusal, isTooOld, mine, registerQueueLock } from './offline';
+import { STORAGE_KEYS } from './storageKeys';
+import { sessionGeneration } from './tokenStore';
+
+/** Storage key of the outcome queue. */
+export const DISPOSITION_QUEUE_KEY = STORAGE_KEYS.DISPOSITION_QUEUE;
+/** Storage key of the outcome dead letter. */
+export const DISPOSITION_DEAD_LETTER_KEY = STORAGE_KEYS.DISPOSITION_DEADLETTER;
+/** Dead-letter entries kept after each append, counted over all users. */
+export const DEAD_LETTER_LIMIT = 50;
+/** How far ahead a retried callback whose time has passed is moved, in ms (10 minutes). */
+export const CALLBACK_RETRY_DELAY_MS = 600_000;
+/** First drain after an outcome was queued for a failure that may pass, in ms. */
+export const FIRST_DRAIN_DELAY_MS = 15_000;
+/** Next drain after a drain that left the user's entries, in ms. */
+export const NEXT_DRAIN_DELAY_MS = 30_000;
+
+const REASON_REJECTED = 'Server rejected the submission';
+const REASON_NETWORK = 'Network or server error';
+const GAVE_UP = ' (gave up after 7 days)';
+
+/** The outcome as sent and as queued, fields in wire order; times in seconds. */
+export interface DispositionPayload {
+  number_id: unknown;
+  disposition: string;
+  duration: number;
+  notes: string;
+  callback_at: string | null;
+  callback_tz: string | null;
+  disposition_data: unknown;
+  ref_name: string | null;
+  ref_company: string | null;
+  ref_email: string | null;
+  ref_location: string | null;
+  ring_time: number;
+  call_time: number;
+  form_time: number;
+  gap_time: number;
+  sim_slot: number | string | null;
+  /** ISO date-time of the moment the submission started. */
+  client_submitted_at: string;
+}
+
+/** One queued outcome; `createdAt` is the ISO time it was queued. */
+export interface DispositionQueueItem {
+  id: string;
+  userId: unknown;
+  payload: DispositionPayload;
+  attempts: number;
+  createdAt: string;
+}
+
+/** A given-up outcome; `failedAt` is an ISO time, `reason` a plain text. */
+export interface DeadLetterEntry extends DispositionQueueItem {
+  failedAt: string;
+  reason: string;
+}
+
+/** What a drain did: entries accepted, the user's entries left, moved to the dead letter, number moved. */
+export interface FlushResult {
+  drained: number;
+  remaining: number;
+  dropped: number;
+  moved: number;
+}
+
+/** A drain's counts when there was nothing to do. */
+export const NO_FLUSH: FlushResult = Object.freeze({ drained: 0, remaining: 0, dropped: 0, moved: 0 });
+
+let chain: Promise<unknown> = Promise.resolve();
+
+/** Runs a task after every earlier task of the outcome lists has finished, succeeded or not. */
+export function withDispositionLock<T>(task: () => Promise<T> | T): Promise<T> {
+  const run = chain.then(() => task());
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY], withDispositionLock);
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A stored list: `null` when the stored text is not a JSON list (missing counts as empty). */
+async function readStrict<T>(key: string): Promise<T[] | null> {
+  const text = await kv.getItem(key);
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as T[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A stored list, anything unreadable (or a failing store) counting as empty. */
+async function readLoose<T>(key: string): Promise<T[]> {
+  try {
+    return (await readStrict<T>(key)) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** Writes a list and reads it back; rejects with "Could not save <key>" when it does not read back. */
+async function writeChecked(key: string, list: unknown[]): Promise<void> {
+  const text = JSON.stringify(list);
+  await kv.setItem(key, text);
+  if ((await kv.getItem(key)) !== text) throw new Error(`Could not save ${key}`);
+}
+
+/** A new entry id: the time in ms, "-", and up to 5 random base-36 characters. */
+export function newQueueId(now = Date.now()): string {
+  return `${now}-${Math.random().toString(36).slice(2, 7)}`;
+}
+
+/** The signed-in user's queued outcomes, read without the lock; 0 when the queue cannot be read. */
+export async function countMyQueuedDispositions(): Promise<number> {
+  return mine(await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY)).length;
+}
+
+/** Appends one outcome under the lock and reads the write back; rejects when it was not kept. */
+export function enqueueDisposition(userId: unknown, payload: DispositionPayload): Promise<void> {
+  return withDispositionLock(async () => {
+    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const entry: DispositionQueueItem = {
+      id: newQueueId(),
+      userId,
+      payload,
+      attempts: 0,
+      createdAt: new Date().toISOString(),
+    };
+    await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, entry]);
+  });
+}
+
+/** Appends to the dead letter (the caller holds the lock); rejects when the list is unreadable or not kept. */
+async function deadLetterDisposition(entry: DispositionQueueItem, reason: string): Promise<void> {
+  const list = await readStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+  if (list === null) throw new Error(`Could not read ${DISPOSITION_DEAD_LETTER_KEY}`);
+  const dead: DeadLetterEntry = { ...entry, failedAt: new Date().toISOString(), reason };
+  await writeChecked(DISPOSITION_DEAD_LETTER_KEY, [...list, dead].slice(-DEAD_LETTER_LIMIT));
+}
+
+/** Puts a refused outcome straight into the dead letter; resolves false when it could not be kept. */
+export async function parkRefusedPayload(
+  userId: unknown,
+  payload: DispositionPayload,
+  reason: string,
+): Promise<boolean> {
+  if (userId === null || userId === undefined) return false;
+  try {
+    await withDispositionLock(() =>
+      deadLetterDisposition(
+        { id: newQueueId(), userId, payload, attempts: 1, createdAt: new Date().toISOString() },
+        reason,
+      ),
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// ---- drain timer --------------------------------------------------------------------------------
+
+let drainTimer: ReturnType<typeof setTimeout> | null = null;
+let timedDrainListener: ((result: FlushResult) => void) | null = null;
+
+/** Lets the dialing store learn each timed drain's result (to set `pendingDispositions`). */
+export function onTimedDrain(listener: ((result: FlushResult) => void) | null): void {
+  timedDrainListener = listener;
+}
+
+/** Arms the one drain timer unless it is armed already. */
+export function armDrainTimer(ms: number): void {
+  if (drainTimer !== null) return;
+  drainTimer = setTimeout(() => {
+    drainTimer = null;
+    flushDispositionQueue().then(
+      (result) => timedDrainListener?.(result),
+      () => undefined,
+    );
+  }, ms);
+}
+
+/** Disarms the drain timer. */
+export function disarmDrainTimer(): void {
+  if (drainTimer !== null) clearTimeout(drainTimer);
+  drainTimer = null;
+}
+
+/** True while the drain timer is armed. */
+export function isDrainTimerArmed(): boolean {
+  return drainTimer !== null;
+}
+
+// ---- the drain ----------------------------------------------------------------------------------
+
+type Sent =
+  { kind: 'drained' } | { kind: 'moved' } | { kind: 'stop' } | { kind: 'failed'; refusal: boolean; reason: string };
+
+function textOr(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
+  try {
+    const reply: unknown = await dialingAPI.submit(entry.payload);
+    if (!isRecord(reply)) return { kind: 'failed', refusal: false, reason: REASON_NETWORK };
+    if (reply.success === true) return { kind: 'drained' };
+    if (isNumberMoved(reply)) return { kind: 'moved' };
+    return { kind: 'failed', refusal: isRefusal(reply), reason: textOr(reply.message, REASON_REJECTED) };
+  } catch (err) {
+    if (isRecord(err) && err.isAuthError === true) return { kind: 'stop' };
+    if (isNumberMoved(err)) return { kind: 'moved' };
+    return {
+      kind: 'failed',
+      refusal: isRefusal(err),
+      reason: textOr(isRecord(err) ? err.message : null, REASON_NETWORK),
+    };
+  }
+}
+
+/**
+ * One drain over the signed-in user's entries, oldest first, as one lock task. What happens to an entry:
+ *
+ * | send outcome                                   | entry                         | counts as |
+ * | ---------------------------------------------- | ----------------------------- | --------- |
+ * | generation changed before it                   | kept with all later, stop     | -         |
+ * | another user's, or no user                     | kept unchanged                | -         |
+ * | reply `success` true                           | removed                       | drained   |
+ * | reply or failure "number_moved"                | removed                       | moved     |
+ * | failure with `isAuthError`                     | kept with all later, stop     | -         |
+ * | refusal (`success` false, 4xx but 401/408/429) | attempts + 1, dead letter     | dropped   |
+ * | other failure, entry older than 7 days         | dead letter, " (gave up ...)" | dropped   |
+ * | other failure (network, 408, 429, 5xx)         | kept unchanged, walk goes on  | -         |
+ * | dead letter unreadable or not kept             | kept in the queue             | -         |
+ */
+export function flushDispositionQueue(): Promise<FlushResult> {
+  return withDispositionLock(async () => {
+    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    if (mine(queue).length === 0) {
+      disarmDrainTimer();
+      return { ...NO_FLUSH };
+    }
+    const generation = sessionGeneration();
+    const kept: DispositionQueueItem[] = [];
+    let drained = 0;
+    let dropped = 0;
+    let moved = 0;
+    for (let i = 0; i < queue.length; i++) {
+      const entry = queue[i];
+      if (sessionGeneration() !== generation) {
+        kept.push(...queue.slice(i));
+        break;
+      }
+      if (!isRecord(entry) || belongsToOtherUser(entry)) {
+        kept.push(entry);
+        continue;
+      }
+      const sent = await sendQueued(entry);
+      if (sent.kind === 'drained') drained++;
+      else if (sent.kind === 'moved') moved++;
+      else if (sent.kind === 'stop') {
+        kept.push(...queue.slice(i));
+        break;
+      } else {
+        const attempts = sent.refusal ? (Number(entry.attempts) || 0) + 1 : entry.attempts;
+        const next = { ...entry, attempts };
+        const tooOld = !sent.refusal && isTooOld(entry);
+        if (!sent.refusal && !tooOld) {
+          kept.push(entry);
+          continue;
+        }
+        try {
+          await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
+          dropped++;
+        } catch {
+          kept.push(next);
+        }
+      }
+    }
+    let stored = kept;
+    try {
+      await writeChecked(DISPOSITION_QUEUE_KEY, kept);
+    } catch {
+      // The list stays as it was before this drain; the next drain sends its entries again.
+      stored = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    }
+    const remaining = mine(stored).length;
+    if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
+    if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
+    if (moved > 0) {
+      try {
+        toast('info', t('dialingStore.movedDropped', { n: moved }), undefined, { duration: 5000 });
+      } catch {
+        // the notice never fails the drain
+      }
+    }
+    return { drained, remaining, dropped, moved };
+  });
+}
+
+// ---- dead letters -------------------------------------------------------------------------------
+
+/** The signed-in user's dead-lettered outcomes (empty with nobody signed in or an unreadable list). */
+export async function getDeadLetteredDispositions(): Promise<DeadLetterEntry[]> {
+  return mine(await readLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY));
+}
+
+/** Removes the signed-in user's dead letters; other users' stay; failures are ignored. */
+export async function clearDeadLetteredDispositions(): Promise<void> {
+  try {
+    await withDispositionLock(async () => {
+      const list = await readStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+      if (list === null || list.length === 0) return;
+      const others = list.filter((e) => !isRecord(e) || belongsToOtherUser(e));
+      if (others.length !== list.length) await writeChecked(DISPOSITION_DEAD_LETTER_KEY, others);
+    });
+  } catch {
+    // the list stays as it was
+  }
+}
+
+/**
+ * Moves the signed-in user's dead letters back to the end of the queue (attempts 0, one new
+ * `createdAt` for the batch, a passed callback time refreshed): the queue is written first, the dead
+ * letter only after that write was kept. Rejects when either write fails.
+ */
+export function moveDeadLettersBack(): Promise<number> {
+  return withDispositionLock(async () => {
+    const dead = await readLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+    const back = dead.filter((e) => isRecord(e) && !belongsToOtherUser(e));
+    if (back.length === 0) return 0;
+    const createdAt = new Date().toISOString();
+    const now = Date.now();
+    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const moved = back.map((e): DispositionQueueItem => ({
+      id: e.id,
+      userId: e.userId,
+      payload: refreshPassedCallback(e.payload, now),
+      attempts: 0,
+      createdAt,
+    }));
+    await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, ...moved]);
+    await writeChecked(
+      DISPOSITION_DEAD_LETTER_KEY,
+      dead.filter((e) => !back.includes(e)),
+    );
+    return moved.length;
+  });
+}
+
+// ---- callback times -----------------------------------------------------------------------------
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
+
+/** Reads a callback time "YYYY-MM-DD HH:MM[:SS]" in the given offset (else device-local); ms or null. */
+export function readCallbackTime(at: unknown, tz: unknown): number | null {
+  if (typeof at !== 'string') return null;
+  const m = LOCAL_TIME.exec(at);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  const off = typeof tz === 'string' ? OFFSET.exec(tz) : null;
+  if (off) {
+    const minutes = (Number(off[2]) * 60 + Number(off[3])) * (off[1] === '-' ? -1 : 1);
+    return Date.UTC(y, mo - 1, d, h, mi, s) - minutes * 60_000;
+  }
+  const local = new Date(y, mo - 1, d, h, mi, s);
+  return local.getDate() === d ? local.getTime() : null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as device-local "YYYY-MM-DD HH:MM:SS". */
+export function localDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The device's UTC offset at a moment as "+HH:MM" or "-HH:MM" ("+00:00" for UTC). */
+export function deviceOffsetText(ms: number): string {
+  const east = -new Date(ms).getTimezoneOffset();
+  const abs = Math.abs(east);
+  return `${east < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
+/**
+ * A callback outcome whose time is not more than a minute ahead (or cannot be read) gets a time 10
+ * minutes from now, in device-local time with the device's offset; any other payload is returned as is.
+ */
+export function refreshPassedCallback(payload: DispositionPayload, now: number = Date.now()): DispositionPayload {
+  if (!isRecord(payload) || payload.disposition !== 'callback' || !payload.callback_at) return payload;
+  const at = readCallbackTime(payload.callback_at, payload.callback_tz);
+  if (at !== null && at > now + 60_000) return payload;
+  const next = now + CALLBACK_RETRY_DELAY_MS;
+  return { ...payload, callback_at: localDateTimeText(next), callback_tz: deviceOffsetText(next) };
+}
