@@ -1,4 +1,3 @@
-import React from 'react';
 import { DeviceEventEmitter, Dimensions, Modal, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
