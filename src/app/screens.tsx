@@ -7,31 +7,31 @@ import { placeholder } from './PlaceholderScreen';
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
   /** The dialer (`DialingScreen`). */
-  Home: placeholder('nav.home', 'Home'),
+  Home: placeholder('nav.home', 'Home', { bell: true, banner: true }),
   /** `TeamScreen`. */
-  Team: placeholder('nav.team', 'Team'),
+  Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
   /** `CallbacksScreen`. */
   Callbacks: placeholder('nav.callbacks', 'Callbacks'),
   /** `LeadsScreen`. */
-  Leads: placeholder('nav.leads', 'Leads'),
+  Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
   /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile'),
+  Profile: placeholder('nav.me', 'Profile', { banner: true }),
 };
 
 /** The screens of the signed-in stack besides "Main". */
 export const STACK_SCREENS = {
   /** `AttendanceScreen`. */
-  Attendance: placeholder('attendance.title', 'Attendance', true),
+  Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
   /** `LeavesScreen`. */
-  Leaves: placeholder('leaves.title', 'Leaves', true),
+  Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
   /** `LeadDetailScreen`. */
-  LeadDetail: placeholder('leadDetail.title', 'LeadDetail', true),
+  LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
   /** `FaceEnrollScreen`. */
-  FaceEnroll: placeholder('face.title', 'FaceEnroll', true),
+  FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   /** `CallerDayScreen`. */
-  CallerDay: placeholder('team.title', 'CallerDay', true),
+  CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
   /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', true),
+  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
 };

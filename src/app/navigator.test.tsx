@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAuthStore, type UserProfile } from '../data/authStore';
+import { useNotificationUnreadStore } from '../data/notificationStore';
+import AppNavigator from './AppNavigator';
+import { navigateOnNotification, navigationRef } from './navigation';
+
+jest.mock('../data/api/endpoints', () => ({
+  ...jest.requireActual('../data/api/endpoints'),
+  notificationsAPI: { list: jest.fn(async () => ({ success: true, data: [], unread: 3 })) },
+}));
+
+const WindowDimensions = jest.requireActual<{ default: () => unknown }>(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+);
+
+function windowOf(width: number): void {
+  jest.spyOn(WindowDimensions, 'default').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+}
+
+function signIn(user: UserProfile | null): void {
+  useAuthStore.setState({ isLoading: false, isAuthenticated: user !== null, user });
+}
+
+function draw(): void {
+  render(
+    <SafeAreaProvider>
+      <AppNavigator />
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  windowOf(400);
+  useNotificationUnreadStore.setState({ unread: 0, gen: 0 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
+});
+
+const tabIds = () =>
+  screen
+    .queryAllByRole('tab')
+    .map((el) => String(el.props.testID))
+    .filter((id) => id.startsWith('tab-'));
+
+describe('AppNavigator', () => {
+  test('draws nothing while the session is restored, and the navigator is not ready', () => {
+    useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
+    draw();
+    expect(screen.toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  test('signed out: the sign-in screen alone', () => {
+    signIn(null);
+    draw();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(tabIds()).toEqual([]);
+  });
+
+  test.each([
+    ['a caller', { id: 1, role: 'caller' }, ['tab-Home', 'tab-Callbacks', 'tab-Leads', 'tab-Profile'], 'screen-Home'],
+    [
+      'a manager who can call',
+      { id: 2, role: 'manager', can_call: 1 },
+      ['tab-Home', 'tab-Team', 'tab-Callbacks', 'tab-Leads', 'tab-Profile'],
+      'screen-Home',
+    ],
+    [
+      'an admin who cannot call',
+      { id: 3, role: 'admin' },
+      ['tab-Team', 'tab-Leads', 'tab-Approvals', 'tab-Profile'],
+      'screen-Team',
+    ],
+  ])('signed in as %s: the tabs of the role, starting on the first', (_name, user, tabs, start) => {
+    signIn(user);
+    draw();
+    expect(tabIds()).toEqual(tabs);
+    expect(screen.getByTestId(start)).toBeTruthy();
+    expect(screen.getByTestId(tabs[0]).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('signing out switches to the sign-in screen by itself', () => {
+    signIn({ id: 1, role: 'caller' });
+    draw();
+    act(() => signIn(null));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  test.each([
+    [839, 'tab-bar'],
+    [840, 'tab-rail'],
+  ])('a window %i wide shows the %s', (width, form) => {
+    windowOf(width);
+    signIn({ id: 1, role: 'caller' });
+    draw();
+    expect(screen.getByTestId(form)).toBeTruthy();
+    expect(screen.queryByTestId(form === 'tab-bar' ? 'tab-rail' : 'tab-bar')).toBeNull();
+  });
+
+  test('tabs switch on press and carry their titles as labels', () => {
+    signIn({ id: 1, role: 'caller' });
+    draw();
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    expect(screen.getByTestId('screen-Profile')).toBeTruthy();
+    expect(screen.getByTestId('tab-Profile').props.accessibilityLabel).toBe('Me');
+  });
+});
+
+describe('navigateOnNotification', () => {
+  test('ignores a request before the navigator is ready, and routes once it is', () => {
+    useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
+    expect(() => navigateOnNotification({ type: 'leave_update' })).not.toThrow();
+    signIn({ id: 1, role: 'caller' });
+    draw();
+    act(() => navigateOnNotification({ type: 'leave_update' }));
+    expect(screen.getByTestId('screen-Leaves')).toBeTruthy();
+  });
+
+  test('goes back to the tabs instead of pushing another copy', () => {
+    signIn({ id: 2, role: 'manager', can_call: 1 });
+    draw();
+    act(() => navigateOnNotification({ type: 'attendance' }));
+    act(() => navigateOnNotification({ type: 'leave', action: 'leave_request' }));
+    expect(screen.getByTestId('screen-Team')).toBeTruthy();
+    const state = navigationRef.getRootState();
+    expect(state?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ view: 'leaves' });
+  });
+
+  test('missing data does nothing', () => {
+    signIn({ id: 1, role: 'caller' });
+    draw();
+    act(() => navigateOnNotification(null));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+});
