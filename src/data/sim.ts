@@ -8,7 +8,7 @@ import { directCall, type SimInfo, type SimKey } from '../platform/directCall';
 import { kv } from '../platform/keyValue';
 import { showDialog } from '../ui/dialog';
 import { callNoteDorvixDial } from './hooks';
-import { STORAGE_KEYS } from './storageKeys';
+import { readStoredJson, STORAGE_KEYS } from './storageKeys';
 
 export type { SimInfo, SimKey } from '../platform/directCall';
 
@@ -37,15 +37,8 @@ export async function listSims(): Promise<SimInfo[]> {
 }
 
 /** The fixed SIM, or null when none is stored or the stored text cannot be read. */
-export async function getSavedSim(): Promise<SimInfo | null> {
-  try {
-    const text = await kv.getItem(CALLING_SIM_KEY);
-    if (!text) return null;
-    const sim: unknown = JSON.parse(text);
-    return isSimInfo(sim) ? sim : null;
-  } catch {
-    return null;
-  }
+export function getSavedSim(): Promise<SimInfo | null> {
+  return readStoredJson(CALLING_SIM_KEY, isSimInfo);
 }
 
 /** Fixes a SIM for every call; null or nothing removes it (the caller then picks at each call). */
