@@ -18,13 +18,13 @@ async function directions(page: Page): Promise<{ html: string; root: string | nu
     const inner = document.querySelector('[data-testid="app-root"]') as HTMLElement;
     return {
       html: document.documentElement.dir,
-      root: inner.parentElement?.getAttribute('dir') ?? null,
+      root: inner.parentElement?.closest('[dir]:not(html)')?.getAttribute('dir') ?? null,
       inside: getComputedStyle(inner).direction,
     };
   });
 }
 
-test('the page draws left to right until a right-to-left layout is stored, then right to left after a reload', async () => {
+test('a stored right-to-left layout draws the page right to left at the next load; English asks for left to right again', async () => {
   const { page, context, errors } = await newPage(h);
   await page.goto(h.webUrl);
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
@@ -34,6 +34,11 @@ test('the page draws left to right until a right-to-left layout is stored, then 
 
   await page.reload();
   assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
+
+  // Nothing was chosen, so the start-up language set-up applies English and asks for left to right next.
+  await page.waitForFunction(() => window.localStorage.getItem('@dorvix_layout_direction') === 'ltr');
+  await page.reload();
+  assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
   assert.deepEqual(errors, []);
   await context.close();
 });
