@@ -1,4 +1,5 @@
 import { createCallSimulator } from './callSimulator';
+import { directCall } from './directCall.web';
 
 function setup() {
   let clock = 1_000_000;
@@ -67,5 +68,21 @@ describe('call simulator', () => {
     driver.enable();
     expect(driver.state().log).toEqual([]);
     expect(driver.calls()).toEqual([]);
+  });
+});
+
+describe('browser form of the calling module', () => {
+  test('builds with development pages expose the driver; the module is absent until it is switched on', async () => {
+    const driver = globalThis.__dorvixSimCall;
+    if (!driver) throw new Error('driver not installed');
+    expect(directCall.present()).toBe(false);
+    await expect(directCall.listSims()).resolves.toEqual([]);
+    driver.enable();
+    expect(directCall.present()).toBe(true);
+    expect(directCall.has('isCallActive')).toBe(true);
+    await directCall.makeCall('09876543210', 'sim-a');
+    expect(driver.calls()).toEqual([expect.objectContaining({ number: '09876543210', simKey: 'sim-a' })]);
+    driver.disable();
+    expect(directCall.present()).toBe(false);
   });
 });
