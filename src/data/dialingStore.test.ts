@@ -703,13 +703,11 @@ describe('lists', () => {
     ['no pagination and 20 rows', undefined, 1, 20, true],
     ['a last_page that is a text', { last_page: '3' }, 3, 20, true],
   ])('more pages: %s', async (_name, pagination, page, rows, hasMore) => {
-    jest
-      .spyOn(dialingAPI, 'getCallbacks')
-      .mockResolvedValue({
-        success: true,
-        data: Array.from({ length: rows }, (_, i) => ({ id: i })),
-        pagination,
-      } as never);
+    jest.spyOn(dialingAPI, 'getCallbacks').mockResolvedValue({
+      success: true,
+      data: Array.from({ length: rows }, (_, i) => ({ id: i })),
+      pagination,
+    } as never);
     await expect(store().fetchCallbacks('all', page)).resolves.toMatchObject({
       success: true,
       hasMore,
