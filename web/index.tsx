@@ -2,9 +2,20 @@
 import { AppRegistry } from 'react-native';
 import App from '../src/app/App';
 import { APP_IDENTITY } from '../src/app/identity';
+import { devPagesEnabled } from '../src/platform/buildSettings';
 import { setBackgroundPushHandler } from '../src/platform/push';
 import '../src/platform/fonts.web';
 
-setBackgroundPushHandler();
-AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
-AppRegistry.runApplication(APP_IDENTITY.name, { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+
+// The control kit page (`?kit`) exists only in builds with development pages; it loads on its own.
+if (devPagesEnabled() && new URLSearchParams(window.location.search).has('kit')) {
+  void import('../src/ui/kit/KitPage').then(({ default: KitPage }) => {
+    AppRegistry.registerComponent(APP_IDENTITY.name, () => KitPage);
+    AppRegistry.runApplication(APP_IDENTITY.name, { rootTag });
+  });
+} else {
+  setBackgroundPushHandler();
+  AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
+  AppRegistry.runApplication(APP_IDENTITY.name, { rootTag });
+}
