@@ -48,6 +48,8 @@ export interface Reply {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Bytes sent as they are (with their own "Content-Type" header) instead of a JSON body. */
+  raw?: Buffer;
 }
 
 export interface RouteContext {
@@ -59,11 +61,20 @@ export interface RouteContext {
   state: DevState;
   /** The bearer token of the request, or null. */
   bearer: string | null;
+  /** Scheme, host and port the request was sent to ("http://127.0.0.1:8787"). */
+  origin: string;
 }
 
 export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;
 
-export interface Route {
+export interface RouteOptions {
+  /** Answers without the API key (signed links that a media player fetches). */
+  open?: boolean;
+  /** A call of the control interface, under /__control instead of /api/v1. */
+  control?: boolean;
+}
+
+export interface Route extends RouteOptions {
   method: string;
   pattern: RegExp;
   keys: string[];
@@ -78,6 +89,10 @@ export interface DevState {
   failRules: FailRule[];
   /** Extra per-test switches that routes read (outside hours, empty queue, ...). */
   switches: Record<string, unknown>;
+  /** How far the server's clock is set from the real one, in ms (kept across resets). */
+  clockShiftMs: number;
+  /** The server's current time, ms since the epoch. */
+  now: () => number;
 }
 
 /** The reply envelope every endpoint answers with. */
@@ -95,24 +110,59 @@ export function fail(
   return { status, body: { success: false, data, message, code, errors } };
 }
 
-export function compileRoute(method: string, path: string, handler: RouteHandler): Route {
+export function compileRoute(method: string, path: string, handler: RouteHandler, opts: RouteOptions = {}): Route {
   const keys: string[] = [];
   const src = path.replace(/:([A-Za-z_]+)/g, (_m, k: string) => {
     keys.push(k);
     return '([^/]+)';
   });
-  return { method: method.toUpperCase(), pattern: new RegExp(`^${src}/?$`), keys, handler };
+  return { method: method.toUpperCase(), pattern: new RegExp(`^${src}/?$`), keys, handler, ...opts };
 }
 
-function freshState(prev?: DevState): DevState {
-  const seed = loadSeed();
+/** A call of the control interface, answered for loopback callers only. */
+export const compileControl = (method: string, path: string, handler: RouteHandler): Route =>
+  compileRoute(method, path, handler, { control: true });
+
+const safeDecode = (v: string): string => {
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+};
+
+/** A route and its path parameters, or null when none matches. */
+function matchRoute(routes: Route[], method: string, path: string, control: boolean) {
+  for (const route of routes) {
+    if (route.method !== method || !!route.control !== control) continue;
+    const m = route.pattern.exec(path);
+    if (!m) continue;
+    const params: Record<string, string> = {};
+    route.keys.forEach((k, i) => (params[k] = safeDecode(m[i + 1] ?? '')));
+    return { route, params };
+  }
+  return null;
+}
+
+/** Default texts of the refusal codes the control interface can set on a route. */
+const REFUSAL_TEXTS: Record<string, string> = {
+  not_clocked_in: 'Clock in before you start calling.',
+  on_break: 'End your break to start calling again.',
+  number_moved: 'This number was given to another caller.',
+};
+
+function freshState(clockShiftMs = 0): DevState {
+  const now = () => Date.now() + clockShiftMs;
+  const seed = loadSeed(now());
   const config = seed.config as SeedConfig;
   return {
     config,
     data: JSON.parse(JSON.stringify(seed)) as Record<string, unknown>,
-    requests: prev ? [] : [],
+    requests: [],
     failRules: [],
     switches: {},
+    clockShiftMs,
+    now,
   };
 }
 
@@ -155,6 +205,11 @@ function parseBody(raw: Buffer, contentType: string | null): unknown {
 function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
+  if (reply.raw) {
+    res.writeHead(status, headers);
+    res.end(reply.raw);
+    return;
+  }
   if (reply.body === undefined || status === 304) {
     res.writeHead(status, headers);
     res.end();
@@ -193,16 +248,49 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     Vary: 'Origin',
   });
 
-  const control = async (req: IncomingMessage, path: string, body: unknown): Promise<Reply> => {
+  const control = async (
+    req: IncomingMessage,
+    path: string,
+    body: unknown,
+    raw: Buffer,
+    query: Record<string, string>,
+    origin: string,
+  ): Promise<Reply> => {
     if (!isLoopback(req.socket.remoteAddress)) return fail(403, 'forbidden', 'control is loopback only');
     const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     switch (`${req.method} ${path}`) {
       case 'POST /reset':
-        state = freshState(state);
+        state = freshState(state.clockShiftMs);
         return ok(true);
+      case 'POST /clock': {
+        const at = typeof b.at === 'string' ? Date.parse(b.at) : typeof b.at === 'number' ? b.at : NaN;
+        const shift = typeof b.shiftMs === 'number' ? b.shiftMs : at - Date.now();
+        if (!Number.isFinite(shift)) return fail(422, 'validation_failed', 'at (ISO text or ms) or shiftMs');
+        state = freshState(Math.round(shift));
+        return ok({ now: new Date(state.now()).toISOString() });
+      }
+      case 'DELETE /clock':
+        state = freshState(0);
+        return ok({ now: new Date(state.now()).toISOString() });
       case 'POST /fail':
         state.failRules.push(b as unknown as FailRule);
         return ok(state.failRules.length);
+      case 'POST /refuse': {
+        if (typeof b.path !== 'string' || typeof b.code !== 'string')
+          return fail(422, 'validation_failed', 'path and code');
+        const status = typeof b.status === 'number' ? b.status : undefined;
+        state.failRules.push({
+          path: b.path,
+          method: typeof b.method === 'string' ? b.method : undefined,
+          mode: 'status',
+          status,
+          successFalse: status === undefined,
+          code: b.code,
+          message: typeof b.message === 'string' ? b.message : (REFUSAL_TEXTS[b.code] ?? 'Refused.'),
+          times: typeof b.times === 'number' ? b.times : undefined,
+        });
+        return ok(state.failRules.length);
+      }
       case 'DELETE /fail':
         state.failRules = [];
         return ok(true);
@@ -216,8 +304,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return ok(true);
       case 'GET /state':
         return ok({ data: state.data, switches: state.switches });
-      default:
-        return fail(404, 'not_found', 'unknown control call');
+      default: {
+        const hit = matchRoute(routes, req.method ?? 'GET', path, true);
+        if (!hit) return fail(404, 'not_found', 'unknown control call');
+        return hit.route.handler({ req, params: hit.params, query, body, rawBody: raw, state, bearer: null, origin });
+      }
     }
   };
 
@@ -240,9 +331,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
       const body = parseBody(raw, contentType);
+      const query = Object.fromEntries(url.searchParams.entries());
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
 
       if (path.startsWith(CONTROL_PREFIX)) {
-        send(res, await control(req, path.slice(CONTROL_PREFIX.length) || '/', body), cors);
+        try {
+          send(res, await control(req, path.slice(CONTROL_PREFIX.length) || '/', body, raw, query, origin), cors);
+        } catch (e) {
+          send(res, fail(500, 'server_error', e instanceof Error ? e.message : 'Server error'), cors);
+        }
         return;
       }
       if (!path.startsWith(API_PREFIX)) {
@@ -250,11 +347,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return;
       }
       const apiPath = path.slice(API_PREFIX.length) || '/';
-      const query = Object.fromEntries(url.searchParams.entries());
       const auth = typeof req.headers.authorization === 'string' ? req.headers.authorization : '';
       const bearer = auth.startsWith('Bearer ') ? auth.slice(7) : null;
       state.requests.push({
-        at: Date.now(),
+        at: state.now(),
         method: req.method ?? 'GET',
         path: apiPath,
         query,
@@ -289,25 +385,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         }
       }
 
-      if (req.headers['x-api-key'] !== state.config.apiKey) {
+      const hit = matchRoute(routes, req.method ?? 'GET', apiPath, false);
+      if (!hit?.route.open && req.headers['x-api-key'] !== state.config.apiKey) {
         send(res, fail(401, 'invalid_api_key', 'Invalid API key'), cors);
         return;
       }
-
-      for (const route of routes) {
-        if (route.method !== req.method) continue;
-        const m = route.pattern.exec(apiPath);
-        if (!m) continue;
-        const params: Record<string, string> = {};
-        route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
-        try {
-          send(res, await route.handler({ req, params, query, body, rawBody: raw, state, bearer }), cors);
-        } catch (e) {
-          send(res, fail(500, 'server_error', e instanceof Error ? e.message : 'Server error'), cors);
-        }
+      if (!hit) {
+        send(res, fail(404, 'not_found', 'Not found'), cors);
         return;
       }
-      send(res, fail(404, 'not_found', 'Not found'), cors);
+      try {
+        const ctx = { req, params: hit.params, query, body, rawBody: raw, state, bearer, origin };
+        send(res, await hit.route.handler(ctx), cors);
+      } catch (e) {
+        send(res, fail(500, 'server_error', e instanceof Error ? e.message : 'Server error'), cors);
+      }
     })();
   });
 
