@@ -67,6 +67,8 @@ async function restoreKitLanguage(): Promise<void> {
   const row = LANGUAGES.find((l) => l.code === code);
   if (row && !hasCatalog(row.code) && isRTLLang(row.code) === isRTL()) {
     useLanguageStore.getState().setLang(row.code);
+    // The restore above asked for the direction of the stored choice; keep this language's instead.
+    await writeDirection(isRTLLang(row.code));
   }
 }
 
@@ -107,8 +109,16 @@ function ScriptSamples(): React.JSX.Element {
     <View style={styles.samples}>
       {LANGUAGES.map((l) => (
         <View key={l.code} style={styles.sample}>
-          <Text style={[Type.body, { fontFamily: fontFamilyFor(l.code, 400), color: Colors.text }]}>{l.label}</Text>
-          <Text style={[Type.bodyStrong, { fontFamily: fontFamilyFor(l.code, 700), color: Colors.ink }]}>
+          <Text
+            testID={`kit-sample-${l.code}-400`}
+            style={[Type.body, { fontFamily: fontFamilyFor(l.code, 400), color: Colors.text }]}
+          >
+            {l.label}
+          </Text>
+          <Text
+            testID={`kit-sample-${l.code}-700`}
+            style={[Type.bodyStrong, { fontFamily: fontFamilyFor(l.code, 700), color: Colors.ink }]}
+          >
             {l.label}
           </Text>
         </View>

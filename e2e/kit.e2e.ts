@@ -1,0 +1,251 @@
+/**
+ * The control kit page in Chromium: every script drawn in its own Noto face (the font the browser really
+ * used, asked through the DevTools protocol), screenshots in English, Hindi and Urdu, the right-to-left
+ * page mirrored after the reload that applies the direction, and the sheets, dialogs, toasts and the
+ * date form working in the browser. Screenshots go to e2e/artifacts/, which git ignores.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPage, startHarness, type Harness } from './harness';
+
+const ARTIFACTS = 'e2e/artifacts';
+const WIDTH = 420;
+
+/** Language code to the faces of its script, as the theme's font table names them. */
+const FACES: Record<string, [string, string]> = {
+  en: ['NotoSans-Regular', 'NotoSans-SemiBold'],
+  hi: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  bn: ['NotoSansBengali-Regular', 'NotoSansBengali-SemiBold'],
+  te: ['NotoSansTelugu-Regular', 'NotoSansTelugu-SemiBold'],
+  mr: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  ta: ['NotoSansTamil-Regular', 'NotoSansTamil-SemiBold'],
+  ur: ['NotoSansArabic-Regular', 'NotoSansArabic-SemiBold'],
+  gu: ['NotoSansGujarati-Regular', 'NotoSansGujarati-SemiBold'],
+  kn: ['NotoSansKannada-Regular', 'NotoSansKannada-SemiBold'],
+  or: ['NotoSansOriya-Regular', 'NotoSansOriya-Bold'],
+  ml: ['NotoSansMalayalam-Regular', 'NotoSansMalayalam-SemiBold'],
+  pa: ['NotoSansGurmukhi-Regular', 'NotoSansGurmukhi-SemiBold'],
+  as: ['NotoSansBengali-Regular', 'NotoSansBengali-SemiBold'],
+  mai: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  sat: ['NotoSansOlChiki-Regular', 'NotoSansOlChiki-SemiBold'],
+  ks: ['NotoSansArabic-Regular', 'NotoSansArabic-SemiBold'],
+  ne: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  kok: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  sd: ['NotoSansArabic-Regular', 'NotoSansArabic-SemiBold'],
+  doi: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  mni: ['NotoSansMeeteiMayek-Regular', 'NotoSansMeeteiMayek-SemiBold'],
+  brx: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+  sa: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
+};
+
+let h: Harness;
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+async function openKit(page: Page): Promise<void> {
+  await page.goto(`${h.webUrl}?kit`);
+  await page.getByTestId('kit-page').waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Time for the fade and slide animations of sheets, dialogs and toasts to end, in ms. */
+const SETTLE_MS = 600;
+
+async function shot(page: Page, name: string, settle = false): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  if (settle) await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** The fonts Chromium really drew a node's text with, by PostScript name, leaving out the icon font. */
+async function fontsUsed(page: Page, testId: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-testid="${testId}"]`,
+    });
+    assert.ok(nodeId, `no node ${testId}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts
+      .map((f) => (f.isCustomFont ? f.postScriptName : `system:${f.familyName}`))
+      .filter((name) => name !== 'Ionicons');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function computed(page: Page, testId: string, prop: 'fontFamily' | 'lineHeight' | 'transform') {
+  return page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p], prop);
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(b, `${testId} has no box`);
+  return b;
+}
+
+test('every language label is drawn in its own script face, never a system fallback', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await openKit(page);
+  for (const [code, [regular, heavy]] of Object.entries(FACES)) {
+    assert.deepEqual(await fontsUsed(page, `kit-sample-${code}-400`), [regular], `${code} regular`);
+    assert.deepEqual(await fontsUsed(page, `kit-sample-${code}-700`), [heavy], `${code} heavy`);
+  }
+  const checks = await page.evaluate(
+    (faces) =>
+      faces.map((face) => {
+        const loaded = [...document.fonts].some((f) => f.family.replace(/"/g, '') === face && f.status === 'loaded');
+        return loaded && document.fonts.check(`16px "${face}"`);
+      }),
+    [...new Set(Object.values(FACES).flat())],
+  );
+  assert.deepEqual(checks, Array(26).fill(true));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('English, Hindi and Urdu: faces and line heights follow the language; Urdu is mirrored after the reload', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await openKit(page);
+  assert.equal(await page.getByTestId('kit-lang').textContent(), 'en');
+  assert.equal(await computed(page, 'kit-lang', 'fontFamily'), 'NotoSans-Regular');
+  assert.equal(await computed(page, 'kit-lang', 'lineHeight'), '18px');
+  assert.ok((await box(page, 'screen-header-back')).x < WIDTH / 2, 'back button at the left');
+  assert.equal(await computed(page, 'kit-icon-arrow-back', 'transform'), 'none');
+  await shot(page, 'kit-en');
+
+  await page.getByTestId('kit-lang-hi').click();
+  await page.getByTestId('kit-lang').getByText('hi', { exact: true }).waitFor();
+  assert.equal(await computed(page, 'kit-lang', 'fontFamily'), 'NotoSansDevanagari-Regular');
+  assert.equal(await computed(page, 'kit-lang', 'lineHeight'), '19px');
+  assert.deepEqual(await fontsUsed(page, 'kit-lang-hi'), ['NotoSansDevanagari-SemiBold']);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  await shot(page, 'kit-hi');
+
+  await page.getByTestId('kit-lang-ur').click();
+  await page.getByTestId('kit-reload-needed').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr', 'the direction waits for the reload');
+  await page.reload();
+  await page.getByTestId('kit-page').waitFor({ state: 'visible' });
+  await page.getByTestId('kit-lang').getByText('ur', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  assert.equal(await computed(page, 'kit-lang', 'fontFamily'), 'NotoSansArabic-Regular');
+  assert.ok((await box(page, 'screen-header-back')).x > WIDTH / 2, 'back button at the right');
+  assert.equal(await computed(page, 'kit-icon-arrow-back', 'transform'), 'matrix(-1, 0, 0, 1, 0, 0)');
+  assert.equal(await computed(page, 'kit-icon-arrow-up', 'transform'), 'none');
+  const chevron = await box(page, 'list-row-chevron');
+  assert.ok(chevron.x < WIDTH / 2, 'list chevron at the left');
+  assert.equal(
+    await page
+      .getByTestId('list-row-chevron')
+      .first()
+      .evaluate((el) => getComputedStyle(el).transform),
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
+  await page.evaluate(() => document.fonts.ready);
+  assert.deepEqual(await fontsUsed(page, 'kit-lang-ur'), ['NotoSansArabic-SemiBold']);
+  await shot(page, 'kit-ur');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a sheet takes the toasts while open; after it closes a late toast shows in the root slot', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await openKit(page);
+  await page.getByTestId('kit-open-sheet').click();
+  await page.getByTestId('kit-sheet').waitFor({ state: 'visible' });
+  await page.getByTestId('kit-sheet-toast').click();
+  const toastBox = await box(page, 'toast-warning');
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="toast-warning"]') !== null,
+    { x: toastBox.x + toastBox.width / 2, y: toastBox.y + toastBox.height / 2 },
+  );
+  assert.ok(onTop, 'the toast is drawn above the sheet');
+  await shot(page, 'kit-en-sheet', true);
+
+  await page.getByTestId('kit-sheet-save').click();
+  await page.getByTestId('kit-sheet').waitFor({ state: 'hidden' });
+  await page.getByTestId('toast-success').waitFor({ state: 'visible' });
+
+  await page.getByTestId('kit-open-action-sheet').click();
+  await page.getByTestId('action-en-check').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('action-hi-check').count(), 0);
+  await page.getByTestId('action-hi').click();
+  await page.getByTestId('kit-action-sheet').waitFor({ state: 'hidden' });
+
+  for (const kind of ['success', 'info', 'warning', 'danger']) {
+    await page.getByTestId(`kit-toast-${kind}`).click();
+    await page.getByTestId(`toast-${kind}`).waitFor({ state: 'visible' });
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('dialogs: three buttons in a column with cancel last; outside tap and Escape dismiss', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await openKit(page);
+  await page.getByTestId('kit-open-dialog').click();
+  await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
+  const tops = await Promise.all([0, 1, 2].map(async (i) => (await box(page, `dialog-button-${i}`)).y));
+  assert.ok(tops[0] < tops[1] && tops[1] < tops[2], 'in the given order, cancel last');
+  await shot(page, 'kit-en-dialog', true);
+  const card = await box(page, 'dialog-card');
+  await page.mouse.click(card.x + card.width / 2, card.y + 10);
+  assert.ok(await page.getByTestId('dialog-card').isVisible(), 'a tap on the card does nothing');
+  await page.mouse.click(5, 5);
+  await page.getByTestId('dialog-card').waitFor({ state: 'hidden' });
+
+  await page.getByTestId('kit-open-confirm').click();
+  await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dialog-card').waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => document.querySelector('[data-testid="kit-confirm-answer"]')?.textContent !== '');
+  const no = await page.getByTestId('kit-confirm-answer').textContent();
+  await page.getByTestId('kit-open-confirm').click();
+  await page.getByTestId('dialog-button-1').click();
+  await page.waitForFunction((before) => {
+    const el = document.querySelector('[data-testid="kit-confirm-answer"]');
+    return el !== null && el.textContent !== before;
+  }, no);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the date and time form: limits, a chosen day and time with seconds 0, and a cancel', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await openKit(page);
+  await page.getByTestId('kit-open-date').click();
+  const day = page.getByLabel('pick-date');
+  await day.waitFor();
+  const min = await day.getAttribute('min');
+  assert.match(min ?? '', /^\d{4}-\d{2}-\d{2}$/);
+  const next = new Date();
+  next.setDate(next.getDate() + 2);
+  const ymd = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  await day.fill(ymd);
+  await page.getByTestId('date-dialog').getByRole('button').last().click();
+  const time = page.getByLabel('pick-time');
+  await time.waitFor();
+  await time.fill('10:30');
+  await page.getByTestId('date-dialog').getByRole('button').last().click();
+  await page.getByTestId('kit-date-result').getByText(`${ymd} 10:30:00`).waitFor();
+
+  await page.getByTestId('kit-open-date').click();
+  await page.getByLabel('pick-date').waitFor();
+  await page.getByTestId('date-dialog').getByRole('button').first().click();
+  await page.getByTestId('kit-date-result').getByText('cancelled').waitFor();
+  assert.equal(await page.getByTestId('date-dialog').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
