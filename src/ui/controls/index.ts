@@ -29,3 +29,7 @@ export { Skeleton, SkeletonList, type SkeletonListProps, type SkeletonProps } fr
 export { EmptyState, ErrorState, type EmptyStateProps, type ErrorStateProps } from './States';
 export { Badge, StageDot, StatusPill, pillColors, type StageDotProps, type StatusPillProps } from './StatusPill';
 export { Touchable, type TouchableProps } from './Touchable';
+// Handed on unchanged, so a screen takes all of its interface pieces from one place.
+export { confirm, showDialog } from '../dialog';
+export { toast, toastAfterClose } from '../toast';
+export { useT } from '../../i18n';

@@ -216,7 +216,10 @@ function measurable(v: unknown): Measurable | null {
 /** Scrolls the body so that the focused text input stands 24 below its top edge. */
 function scrollToFocusedInput(view: ScrollView | null): void {
   const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
-  const input = measurable(state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.());
+  // The phone names the focused input directly; react-native-web only has the older field lookup.
+  const input = measurable(
+    typeof state.currentlyFocusedInput === 'function' ? state.currentlyFocusedInput() : state.currentlyFocusedField?.(),
+  );
   // The scroller's content view: present at run time, not in the published types.
   const inner = (view as unknown as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
   if (!view || !input || inner == null) return;
