@@ -7,7 +7,7 @@ import { navigateOnNotification, navigationRef } from './navigation';
 
 jest.mock('../data/api/endpoints', () => ({
   ...jest.requireActual('../data/api/endpoints'),
-  notificationsAPI: { list: jest.fn(async () => ({ success: true, data: [], unread: 3 })) },
+  notificationsAPI: { list: jest.fn(() => new Promise(() => undefined)) },
 }));
 
 const WindowDimensions = jest.requireActual<{ default: () => unknown }>(
@@ -81,6 +81,13 @@ describe('AppNavigator', () => {
     expect(tabIds()).toEqual(tabs);
     expect(screen.getByTestId(start)).toBeTruthy();
     expect(screen.getByTestId(tabs[0]).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the tab set follows the user record when it changes', () => {
+    signIn({ id: 3, role: 'admin' });
+    draw();
+    act(() => useAuthStore.setState({ user: { id: 3, role: 'admin', can_call: 1 } }));
+    expect(tabIds()).toEqual(['tab-Home', 'tab-Team', 'tab-Callbacks', 'tab-Leads', 'tab-Profile']);
   });
 
   test('signing out switches to the sign-in screen by itself', () => {
