@@ -35,7 +35,6 @@ describe('numbers and outcomes', () => {
     expect(data(await call('POST', '/dialing/start-session')).session_id).toEqual(expect.any(Number));
     const first = data(await call('POST', '/dialing/get-number'));
     expect(first).toMatchObject({ number_id: 1001, number: '+919800000101', call_mode: 'phone', fields: [] });
-    expect(data(await call('POST', '/dialing/get-number')).number_id).toBe(1001);
 
     const r = await call('POST', '/dialing/submit-and-next', outcome(1001));
     expect(r.body.success).toBe(true);
@@ -45,8 +44,13 @@ describe('numbers and outcomes', () => {
     expect((next.fields as unknown[]).length).toBeGreaterThan(0);
     expect((next.disposition_form as { name: string }[]).map((f) => f.name)).toContain('contact_name');
 
+    // The outcome for 1002 stays on the phone (offline): the next request goes on with 1003, and the
+    // outcome for 1002 is still taken when it arrives.
+    expect(data(await call('POST', '/dialing/get-number')).number_id).toBe(1003);
+    expect((await call('POST', '/dialing/submit', outcome(1002))).body.success).toBe(true);
+
     const end = await call('POST', '/dialing/end-session');
-    expect(data(end)).toEqual({ total_calls: 1, total_leads: 0, total_duration: 6 });
+    expect(data(end)).toEqual({ total_calls: 2, total_leads: 0, total_duration: 12 });
   });
 
   test.each<[string, { mode: string; code?: string; calling_hours?: unknown }]>([

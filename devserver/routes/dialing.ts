@@ -109,8 +109,8 @@ function nextNumber(state: DevState, d: Db, u: User): NextAnswer {
   const gate = dialGate(d, u);
   if (gate) return { kind: 'refused', code: gate, message: GATE_TEXTS[gate] };
   if (!openSession(d, u)) return { kind: 'refused', code: 'no_active_session', message: GATE_TEXTS.no_active_session };
-  const held = d.numbers.find((n) => n.held_by === u.id && n.status === 'in_progress');
-  if (held) return { kind: 'number', data: numberOut(d, held) };
+  // Every request hands out a fresh number: one still held has its outcome on the way (queued on the
+  // phone, say) and stays the caller's, so that outcome is taken when it arrives.
   const active = new Set(d.campaigns.filter((c) => c.status === 'active').map((c) => c.id));
   const free = d.numbers
     .filter(

@@ -1,0 +1,75 @@
+import { startTestServer, USERS, type TestServer } from './testing';
+
+let t: TestServer;
+let token: string;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control('POST', '/reset');
+  token = (await t.signIn(...USERS.demo)).access;
+});
+
+const call = (method: string, path: string, body?: unknown) => t.api(method, path, body, token);
+
+describe('leads', () => {
+  test.each([
+    ['all, page 1', '/dialing/leads?status=all&page=1', 8],
+    ['one status', '/dialing/leads?status=follow_up&page=1', 1],
+    ['a stage', '/dialing/leads?status=all&page=1&stage=1', 2],
+    ['a search by digits with blanks', '/dialing/leads?status=all&page=1&q=03%2007', 1],
+    ['a search by name', '/dialing/leads?status=all&page=1&q=bose', 1],
+  ])('the list by %s', async (_l, path, n) => {
+    const r = await call('GET', path);
+    expect(r.body.data).toHaveLength(n);
+    expect(r.body.pagination).toMatchObject({ last_page: 1, total: n });
+  });
+
+  test('a pipeline update answers the changed lead and stages, and names the fields it refuses', async () => {
+    const ok = await call('POST', '/dialing/leads/3003/pipeline', { stage_id: 4 });
+    expect(ok.body.data).toMatchObject({ lead: { stage_id: 4, stage_type: 'won', lead_status: 'converted' } });
+    expect((ok.body.data as { pipeline_stages: unknown[] }).pipeline_stages).toHaveLength(5);
+    const bad = await call('POST', '/dialing/leads/3003/pipeline', {
+      deal_value: '12,000',
+      expected_close_date: '14/03',
+    });
+    expect(bad.status).toBe(422);
+    expect(Object.keys(bad.body.errors as object).sort()).toEqual(['deal_value', 'expected_close_date']);
+    expect((await call('POST', '/dialing/leads/3021/pipeline', { stage_id: 2 })).status).toBe(404);
+  });
+});
+
+describe('template messages', () => {
+  const send = (key: string, params: string[], lead = 3001) =>
+    call('POST', '/messages/whatsapp', {
+      lead_id: lead,
+      template: 'survey_booking',
+      language: 'en',
+      params,
+      idempotency_key: key,
+    });
+
+  test('a send repeated with its key is sent once; the same key with other values is refused', async () => {
+    const first = await send('app-cc-1', ['Sunil', 'Sunday']);
+    expect(first.body.data).toMatchObject({ status: 'queued' });
+    expect((await send('app-cc-1', ['Sunil', 'Sunday'])).body.data).toEqual(first.body.data);
+    const other = await send('app-cc-1', ['Sunil', 'Tuesday']);
+    expect(other.status).toBe(409);
+    expect(other.body.code).toBe('idempotency_mismatch');
+    const log = ((await call('GET', '/dialing/leads/3001')).body.data as { messages: { body: string }[] }).messages;
+    expect(log.filter((m) => m.body === 'Hello Sunil, your solar survey is booked for Sunday.')).toHaveLength(1);
+  });
+
+  test('a lead on the do-not-call list is not sent to, with the reason', async () => {
+    const r = await send('app-cc-2', ['Dinesh', 'Sunday'], 3007);
+    expect(r.body.data).toMatchObject({ status: 'skipped', skip_reason: expect.any(String) });
+  });
+
+  test('a user who cannot call gets no templates', async () => {
+    const admin = (await t.signIn(...USERS.admin)).access;
+    const r = await t.api('GET', '/messages/templates', undefined, admin);
+    expect(r.status).toBe(403);
+    expect(r.body.code).toBe('not_a_caller');
+  });
+});
