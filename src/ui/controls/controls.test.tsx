@@ -242,6 +242,12 @@ describe('ErrorState', () => {
 });
 
 describe('skeletons', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   test('SkeletonList draws 5 rows by default, labelled for screen readers', () => {
     render(<SkeletonList />);
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(5);
