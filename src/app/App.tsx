@@ -16,6 +16,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { installErrorHandling } from './globalErrors';
 import { usePushWiring } from './pushWiring';
 import { runStartup } from './startup';
+import './startupTasks';
 
 installErrorHandling();
 
