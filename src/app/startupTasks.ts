@@ -3,9 +3,8 @@
  * lock (and its sign-in drain and reset) before the session restore stamps the queues.
  */
 import { sanitizeAttendanceStores } from '../data/attendanceQueue';
-import { useDialingStore } from '../data/dialingStore';
 import '../data/recordingQueue';
+import '../data/phoneSync';
 import { registerStartupTask } from './startup';
 
 registerStartupTask('sanitizeAttendanceStores', sanitizeAttendanceStores);
-registerStartupTask('hydrateDialing', () => useDialingStore.getState().hydrate());
