@@ -3,6 +3,7 @@
  * lock (and its sign-in drain and reset) before the session restore stamps the queues.
  */
 import { sanitizeAttendanceStores } from '../data/attendanceQueue';
+import '../data/outcomes';
 import '../data/recordingQueue';
 import '../data/phoneSync';
 import { registerStartupTask } from './startup';
