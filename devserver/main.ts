@@ -38,8 +38,16 @@ export function startStaticServer(dir: string, port: number, host = '127.0.0.1')
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    // A page being rebuilt may lose a file between the check and the read: answer 404, don't crash.
+    stream.on('error', () => {
+      if (!res.headersSent) res.writeHead(404);
+      res.end();
+    });
+    stream.once('open', () =>
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }),
+    );
+    stream.pipe(res);
   });
   return new Promise((r) => server.listen(port, host, () => r(server)));
 }

@@ -26,6 +26,16 @@ describe('local API server core', () => {
     expect(JSON.stringify(log)).not.toContain('t-1');
   });
 
+  test('keeps passwords and refresh tokens out of the logged bodies, but shows that they were sent', async () => {
+    await api('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'a@b.test', password: 'hunter22', refresh_token: 'rt-secret' }),
+    });
+    const logged = s.state().requests[0];
+    expect(logged.body).toEqual({ email: 'a@b.test', password: '[redacted]', refresh_token: '[redacted]' });
+  });
+
   test('refuses a wrong API key and unknown paths', async () => {
     const bad = await fetch(`${s.url}/api/v1/ping`, { headers: { 'X-API-Key': 'nope' } });
     expect(bad.status).toBe(401);

@@ -144,6 +144,19 @@ function matchRoute(routes: Route[], method: string, path: string, control: bool
   return null;
 }
 
+/** Requests the log keeps; older ones make way. */
+const MAX_LOGGED_REQUESTS = 5000;
+
+/** Body fields kept out of the request log: present, but their values replaced. */
+const SECRET_FIELDS = new Set(['password', 'current_password', 'password_confirmation', 'refresh_token']);
+
+const redacted = (body: unknown): unknown =>
+  body && typeof body === 'object' && !Array.isArray(body)
+    ? Object.fromEntries(
+        Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]),
+      )
+    : body;
+
 /** Default texts of the refusal codes the control interface can set on a route. */
 const REFUSAL_TEXTS: Record<string, string> = {
   not_clocked_in: 'Clock in before you start calling.',
@@ -349,12 +362,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const apiPath = path.slice(API_PREFIX.length) || '/';
       const auth = typeof req.headers.authorization === 'string' ? req.headers.authorization : '';
       const bearer = auth.startsWith('Bearer ') ? auth.slice(7) : null;
+      if (state.requests.length >= MAX_LOGGED_REQUESTS) state.requests.shift();
       state.requests.push({
         at: state.now(),
         method: req.method ?? 'GET',
         path: apiPath,
         query,
-        body,
+        body: redacted(body),
         lang: typeof req.headers['x-dorvix-lang'] === 'string' ? req.headers['x-dorvix-lang'] : null,
         hasApiKey: typeof req.headers['x-api-key'] === 'string' && req.headers['x-api-key'] !== '',
         hasBearer: bearer !== null,
