@@ -17,6 +17,7 @@ import { installErrorHandling } from './globalErrors';
 import { usePushWiring } from './pushWiring';
 import { runStartup } from './startup';
 import './startupTasks';
+import { UpdatePrompt } from './UpdatePrompt';
 
 installErrorHandling();
 
@@ -41,7 +42,7 @@ export default function App(): React.JSX.Element {
             <View testID="app-root" style={styles.root}>
               <StatusBar barStyle="dark-content" backgroundColor={Colors.surface} />
               <AppNavigator />
-              {/* The update prompt takes this place, enabled while signed in (isAuthenticated). */}
+              <UpdatePrompt enabled={isAuthenticated} />
               <AppDialogHost />
               <ToastSlot root />
             </View>
