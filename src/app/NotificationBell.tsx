@@ -6,7 +6,7 @@ import { useNotificationUnreadStore } from '../data/notificationStore';
 import { useT } from '../i18n';
 import { Icon } from '../ui/controls/Icon';
 import { Touchable } from '../ui/controls/Touchable';
-import { Colors, FontScale, TapTarget, Type } from '../ui/theme';
+import { Colors, fontFamily, FontScale, TapTarget, Type } from '../ui/theme';
 import type { RootStackParams } from './routes';
 
 const SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
@@ -41,7 +41,10 @@ export function NotificationBell(): React.JSX.Element {
       <Icon name={some ? 'notifications' : 'notifications-outline'} size={22} color={Colors.ink} />
       {some ? (
         <View style={styles.badge} pointerEvents="none" testID="notification-badge">
-          <Text style={[Type.caption, styles.badgeText]} maxFontSizeMultiplier={FontScale.dense}>
+          <Text
+            style={[Type.caption, styles.badgeText, { fontFamily: fontFamily(700) }]}
+            maxFontSizeMultiplier={FontScale.dense}
+          >
             {badgeText(unread)}
           </Text>
         </View>
@@ -66,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontWeight: '700', lineHeight: 14 },
+  badgeText: { color: Colors.white, lineHeight: 14 },
 });
