@@ -86,7 +86,7 @@ let lastUserId: string | null = null;
 let sessionEpoch = 0;
 
 /** Stores holding one user's work, reset in this order when the user leaves or another signs in. */
-export const USER_STORE_SLOTS = ['dialing'] as const;
+export const USER_STORE_SLOTS = ['dialing', 'stages'] as const;
 export type UserStoreSlot = (typeof USER_STORE_SLOTS)[number];
 
 /** Drains started after every sign-in, in this order. */
@@ -150,7 +150,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Resets the dialing work and the unread count and closes any dialog, each failure ignored. */
+/** Resets the dialing work, the stage cache and the unread count and closes any dialog, each failure ignored. */
 export async function resetUserStores(): Promise<void> {
   for (const slot of USER_STORE_SLOTS) {
     const reset = userStoreResets.get(slot);

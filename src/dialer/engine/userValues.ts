@@ -1,0 +1,42 @@
+/** What the dialing engine derives from the signed-in user record, and its duration text. */
+import type { UserProfile } from '../../data/authStore';
+import { t } from '../../i18n';
+
+type UserLike = Pick<UserProfile, 'auto_dial_seconds' | 'allow_skip' | 'demo_mode'> | null | undefined;
+
+/** Longest auto-dial countdown, in seconds. */
+export const MAX_AUTO_DIAL_SECONDS = 30;
+/** Countdown length when the user record has none, in seconds. */
+export const DEFAULT_AUTO_DIAL_SECONDS = 5;
+
+/** The countdown length in seconds: the record's value limited to 0..30 (not rounded), else 5; 0 is manual dialing. */
+export function autoDialSecondsFor(user: UserLike): number {
+  const raw = user?.auto_dial_seconds;
+  if (raw === undefined || raw === null) return DEFAULT_AUTO_DIAL_SECONDS;
+  const n = Number(raw);
+  if (!Number.isFinite(n)) return DEFAULT_AUTO_DIAL_SECONDS;
+  return Math.min(MAX_AUTO_DIAL_SECONDS, Math.max(0, n));
+}
+
+/** Whether the user may skip numbers: `allow_skip`, taken as a number, is 1. */
+export function canSkipFor(user: UserLike): boolean {
+  return Number(user?.allow_skip ?? 0) === 1;
+}
+
+/** The public demo account: its calls are simulated and it is asked for no permission. */
+export function isPublicDemo(user: UserLike): boolean {
+  return user?.demo_mode === 'public';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "1h 05m" from one hour up, else "4m 07s", from a number of seconds. */
+export function formatTime(seconds: unknown): string {
+  const n = Number(seconds);
+  const total = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  if (h >= 1) return t('team.durationHM', { h, m: pad2(m) });
+  return t('team.durationMS', { m, s: pad2(s) });
+}
