@@ -5,7 +5,6 @@
 import { sanitizeAttendanceStores } from '../data/attendanceQueue';
 import '../data/outcomes';
 import '../data/recordingQueue';
-import '../data/phoneSync';
 import { registerStartupTask } from './startup';
 
 registerStartupTask('sanitizeAttendanceStores', sanitizeAttendanceStores);
