@@ -4,7 +4,7 @@
  * holds no device access; switched off it reports itself absent, so callers take the fallbacks of a
  * phone without the module.
  */
-import type { CallEndedEvent, CallLogEntry, DirectCallBridge, SimInfo, SimKey } from './directCall';
+import type { CallEndedEvent, CallLogEntry, DirectCallBridge, SimInfo, SimKey } from './directCallShared';
 
 /** One call handed to the simulator; `startedAt` in ms since the epoch. */
 export interface SimulatedCall {

@@ -8,8 +8,7 @@ import type { directCall as NativeDirectCall, __forgetDirectCallLookup as Native
 import { devPagesEnabled } from './buildSettings';
 import { createCallSimulator, type CallSimulatorDriver } from './callSimulator';
 
-export type { CallEndedEvent, CallError, CallLogEntry, CheckedOperation, SimInfo, SimKey } from './directCall';
-export { MAKE_CALL_CODES, NO_MODULE, toCallEndedEvent, toCallError } from './directCall';
+export * from './directCallShared';
 
 declare global {
   var __dorvixSimCall: CallSimulatorDriver | undefined;
