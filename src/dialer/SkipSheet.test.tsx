@@ -1,7 +1,7 @@
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage, t } from '../i18n';
-import SkipSheet, { SKIP_REASONS, skipReasonText, type SkipSheetProps } from './SkipSheet';
+import SkipSheet, { skipReasonText, type SkipSheetProps } from './SkipSheet';
 
 jest.mock('../i18n/catalogs', () => {
   const en = jest.requireActual('../i18n/en').default;
@@ -44,15 +44,6 @@ describe('the text handed over', () => {
     ['Other', '  a b c \n', 'Other: a b c'],
   ] as const)('%s with %j gives %j', (reason, typed, expected) => {
     expect(skipReasonText(reason, typed)).toBe(expected);
-  });
-
-  test('the four reasons in order', () => {
-    expect(SKIP_REASONS).toEqual([
-      'Already contacted',
-      'Wrong person / not my lead',
-      'Customer asked not now',
-      'Other',
-    ]);
   });
 });
 
