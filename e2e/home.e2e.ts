@@ -35,8 +35,19 @@ async function control(path: string, body: unknown): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
+/** The reply envelope of the API, with the fields these tests read. */
+interface Envelope {
+  success: boolean;
+  data: Record<string, unknown> | null;
+}
+
+/** One break of a stored attendance row. */
+interface StoredBreak {
+  ended_at: string | null;
+}
+
 /** A call of the API as a user signed in outside the page. */
-async function apiAs(token: string | null, method: string, path: string, body?: unknown): Promise<any> {
+async function apiAs(token: string | null, method: string, path: string, body?: unknown): Promise<Envelope> {
   const res = await fetch(`${h.api.url}/api/v1${path}`, {
     method,
     headers: {
@@ -46,13 +57,13 @@ async function apiAs(token: string | null, method: string, path: string, body?: 
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json();
+  return (await res.json()) as Envelope;
 }
 
 /** Logs one outcome for the user through a session of its own, as another phone of the same caller would. */
 async function logOneCall(email: string, password: string): Promise<void> {
   const login = await apiAs(null, 'POST', '/auth/login', { email, password, device_uuid: 'e2e-other-phone' });
-  const token = login.data.access_token as string;
+  const token = String(login.data?.access_token);
   assert.equal((await apiAs(token, 'POST', '/dialing/start-session', {})).success, true);
   const number = await apiAs(token, 'POST', '/dialing/get-number', {});
   const numberId = number.data?.number_id ?? number.data?.id;
@@ -90,11 +101,12 @@ async function startButtons(page: Page): Promise<string[]> {
   return shown;
 }
 
-async function attendanceToday(userId: number): Promise<Record<string, any>> {
+/** The user's latest attendance row as the server keeps it. */
+async function attendanceToday(userId: number): Promise<{ breaks: StoredBreak[] }> {
   const res = await fetch(`${h.api.url}/__control/state`);
-  const state = (await res.json()) as { data: { data: { attendance: Record<string, any>[] } } };
+  const state = (await res.json()) as { data: { data: { attendance: { user_id: number; breaks: StoredBreak[] }[] } } };
   const rows = state.data.data.attendance.filter((a) => a.user_id === userId);
-  return rows[rows.length - 1] ?? {};
+  return rows[rows.length - 1] ?? { breaks: [] };
 }
 
 test('the demo caller: greeting, callbacks due now, tiles once a call is logged, a call button leading to Callbacks', async () => {
