@@ -11,7 +11,7 @@ import { noteCloudCall } from '../../data/phoneSync';
 import { errorText, log } from '../../lib/log';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { directCall, type CallEndedEvent, type CallLogEntry } from '../../platform/directCall';
-import type { CloudCallEnd } from '../cloud';
+import type { CloudCallEnd } from '../cloudCall';
 import type { Engine } from './engine';
 
 /** What a detection hands to its owner when a call ends; whole seconds. */

@@ -16,7 +16,7 @@ import { directCall, type CallError } from '../../platform/directCall';
 import { openUrl } from '../../platform/links';
 import { requestPermissions } from '../../platform/permissions';
 import { toast, type ToastType } from '../../ui/toast';
-import { isCloudNumber } from '../cloud';
+import { isCloudNumber } from '../cloudCall';
 import type { Engine } from './engine';
 import { autoDialSecondsFor, isPublicDemo } from './userValues';
 
@@ -177,7 +177,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     held.cloudCallStartedAt = Date.now();
     e.show({ callInProgress: true });
     haptic('medium');
-    e.show({ cloudReq: { numberId: number.number_id, masked: String(number.number ?? '') } });
+    e.show({ cloudReq: { numberId: number.number_id as string | number | null, masked: String(number.number ?? '') } });
   };
 
   const onCloudClose = () => {

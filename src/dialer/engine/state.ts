@@ -5,7 +5,7 @@
  * screen opens and end when it closes.
  */
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import type { CloudCallRequest } from '../cloud';
+import type { CloudCallRequest } from '../cloudCall';
 
 /** Seconds an outcome waits in the undo window before it is sent. */
 export const UNDO_SECONDS = 5;

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { registerLogoutFlush, useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingStore } from '../../data/dialingStore';
 import type { CallEndedEvent } from '../../platform/directCall';
-import type { CloudCallEnd } from '../cloud';
+import type { CloudCallEnd } from '../cloudCall';
 import { useScreenFocus } from '../useScreenFocus';
 import { createCallEnd, useCallEndDetection } from './callEnd';
 import type { CommitOptions, Engine, EngineFns } from './engine';
