@@ -1,16 +1,43 @@
 /**
- * Between the outcome sheet and the server: the sheet opened by hand, the skip sheet, and the pending
- * outcome of the undo window with its two timers. Sending an outcome together with the request for the
- * next number (submit-and-next), the undo window's count and the skip's send join this part with the
- * outcome and skip sheets; until then nothing can become pending, and a commit finds nothing to send.
+ * Between the outcome sheet and the server. A picked outcome waits as the pending outcome through the
+ * undo window (the count starts once the sheet has finished closing, at the latest 1.5 s after the
+ * pick, then runs 5 steps of 1 s), then goes out with the call's timings together with the request for
+ * the next number; what comes back decides what the caller sees and whether the loop dials on. Skips
+ * take the same road at once. A pending outcome is never dropped: with nothing left to send it to (the
+ * dialing store was reset under it), it is queued for the user who logged it.
  */
 import { useAuthStore } from '../../data/authStore';
-import { useDialingStore } from '../../data/dialingStore';
+import {
+  buildDispositionPayload,
+  useDialingStore,
+  type DialingNumber,
+  type DispositionResult,
+  type NextNumberResult,
+} from '../../data/dialingStore';
+import { currentUserId } from '../../data/offline';
+import { armDrainTimer, enqueueDisposition, FIRST_DRAIN_DELAY_MS } from '../../data/outcomes';
+import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
-import { toast } from '../../ui/toast';
+import { haptic } from '../../lib/device';
+import { errorText, log } from '../../lib/log';
+import { toast, toastAfterClose } from '../../ui/toast';
+import { applyLeadPipeline, type LeadPipeline } from '../stages';
 import type { CommitOptions, Engine } from './engine';
-import type { OutcomeData } from './state';
+import { showAttendanceGate } from './gate';
+import { UNDO_SECONDS, type OutcomeData, type PendingOutcome } from './state';
 import { canSkipFor } from './userValues';
+
+/** Longest wait from a pick to the start of the undo count, in ms. */
+export const UNDO_DELAY_MS = 1500;
+/** One step of the undo count, in ms. */
+export const UNDO_STEP_MS = 1000;
+/** How long the toasts of a moved number or a failed next number stay, in ms. */
+export const NEXT_TOAST_MS = 5000;
+/** How long the toasts of a parked outcome and of a crashed submission stay, in ms. */
+export const KEPT_TOAST_MS = 6000;
+
+/** The outcome key of a skipped number. */
+export const SKIPPED = 'skipped';
 
 /** The hand-off handlers of the engine. */
 export interface HandoffHandlers {
@@ -25,18 +52,119 @@ export interface HandoffHandlers {
   /** "outcome.sendNow", the end of the count, the end of the session, logout and close. */
   commitPending: (options?: CommitOptions) => Promise<boolean>;
   cancelUndoTimers: () => void;
+  /** Sends one outcome unless a submission is running; see `SubmitVerdict`. */
+  handleDispositionSubmit: (disposition: string, data: OutcomeData, options?: CommitOptions) => Promise<SubmitVerdict>;
   /** "dialing.skip": opens the skip sheet when skipping is allowed and no call runs. */
   handleSkip: () => void;
   /** The skip sheet's confirm, with the reason text. */
-  handleSkipConfirm: (reason: string) => void;
+  handleSkipConfirm: (reason: string) => Promise<void>;
   handleSkipCancel: () => void;
+}
+
+/**
+ * What a submission came to: false when the outcome was refused or the submission failed, "parked"
+ * when a refusal went to the dead letter, undefined when it did not run or found no current number,
+ * true otherwise.
+ */
+export type SubmitVerdict = boolean | 'parked' | undefined;
+
+/** A number request's result; `crashed` when the request threw instead of answering. */
+export type NextResult = NextNumberResult | { success: false; message: string; code: null; crashed: true };
+
+/** What `submitOutcomeAndNext` resolves to: the submission's result and the next number, or null. */
+export interface SubmitAndNext {
+  submit: DispositionResult;
+  next: NextResult | null;
+}
+
+/** Options of `submitOutcomeAndNext`. */
+export interface SubmitAndNextOptions {
+  /** Put a refused outcome into the dead letter. */
+  parkOnRefusal?: boolean;
+  /** The number now belongs to someone else. */
+  onMoved?: () => void;
+  /** The outcome was sent or queued. */
+  onSubmitted?: (submit: DispositionResult) => void;
+}
+
+function messageOf(v: unknown): string {
+  const m = v !== null && typeof v === 'object' ? (v as { message?: unknown }).message : undefined;
+  return typeof m === 'string' ? m : '';
+}
+
+/** The next number from the store; a missing result is a failure, a thrown error a crash. */
+export async function fetchNextNumber(): Promise<NextResult> {
+  try {
+    const result = await useDialingStore.getState().getNextNumber();
+    return result ?? { success: false, message: '', code: null };
+  } catch (err) {
+    return { success: false, message: messageOf(err), code: null, crashed: true };
+  }
+}
+
+/**
+ * Sends an outcome with the request for the next number. A moved number fetches the next number; a
+ * refusal answers without one; a sent or queued outcome takes the next number from the reply, else
+ * asks for it (the road of a queued outcome). Errors of the two callbacks are ignored.
+ */
+export async function submitOutcomeAndNext(
+  numberId: unknown,
+  disposition: string,
+  values: Record<string, unknown>,
+  { parkOnRefusal = false, onMoved, onSubmitted }: SubmitAndNextOptions = {},
+): Promise<SubmitAndNext> {
+  const result = await useDialingStore
+    .getState()
+    .submitDisposition(numberId, disposition, values, { withNext: true, parkOnRefusal });
+  const submit: DispositionResult = result ?? { success: false, clientSubmittedAt: '' };
+  if (submit.moved) {
+    try {
+      onMoved?.();
+    } catch {
+      // the next number is fetched all the same
+    }
+    return { submit, next: await fetchNextNumber() };
+  }
+  if (!submit.success) return { submit, next: null };
+  try {
+    onSubmitted?.(submit);
+  } catch {
+    // the outcome is sent; the loop goes on
+  }
+  if (submit.next) return { submit, next: submit.next };
+  return { submit, next: await fetchNextNumber() };
+}
+
+/** The call that an outcome is about, noted when the outcome is taken. */
+interface CallNote {
+  numberId: unknown;
+  phone: string;
+  /** ms since the epoch; null without a placed call. */
+  callStart: number | null;
+  callEnd: number;
+}
+
+/** Whose outcome is pending, and for which number: noted at the pick. */
+interface PendingOwner {
+  userId: string | number | null;
+  number: DialingNumber | null;
 }
 
 const nextFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16);
 
+function isSet(v: unknown): boolean {
+  return v === true || (v !== null && v !== undefined && v !== '' && Number(v) === 1);
+}
+
+function withoutHints(data: OutcomeData): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).filter(([name]) => !name.startsWith('_')));
+}
+
 export function createHandoff(e: Engine): HandoffHandlers {
   const { held } = e;
+  const store = () => useDialingStore.getState();
+  let owner: PendingOwner | null = null;
 
   const cancelUndoTimers = () => {
     if (held.undoDelayTimer !== null) clearTimeout(held.undoDelayTimer);
@@ -47,6 +175,224 @@ export function createHandoff(e: Engine): HandoffHandlers {
 
   const warnCallRunning = () => toast('warning', t('dialing.callInProgressTitle'), t('dialing.finishFirst'));
 
+  const clearCall = () => {
+    e.fn.clearCallStart();
+    e.formOpenForCallRef.current = false;
+    held.ringSeconds = 0;
+    held.talkSeconds = 0;
+    held.formOpenedAt = null;
+    e.show({ showDisposition: false, showSkip: false });
+  };
+
+  /** The values sent with an outcome for a number, and the call they are about. */
+  const valuesFor = (disposition: string, data: OutcomeData, number: DialingNumber) => {
+    const now = Date.now();
+    const ring = Number(held.ringSeconds) || 0;
+    const talk = Number(held.talkSeconds) || 0;
+    const start = held.callStartRef.current;
+    let duration = 0;
+    if (held.exactTimings || ring + talk > 0) duration = ring + talk;
+    else if (start !== null) duration = Math.round((now - start) / 1000);
+    const formTime = held.formOpenedAt !== null ? Math.round((now - held.formOpenedAt) / 1000) : 0;
+    const note: CallNote = {
+      numberId: number.number_id,
+      phone: number.number,
+      callStart: start,
+      callEnd: held.formOpenedAt ?? now,
+    };
+    const skip = disposition === SKIPPED;
+    const gap = store().computeGapTime(skip ? now : (start ?? held.formOpenedAt ?? now));
+    const values: Record<string, unknown> = skip
+      ? {
+          notes: typeof data.notes === 'string' ? data.notes : '',
+          duration: 0,
+          ring_time: 0,
+          call_time: 0,
+          form_time: 0,
+          gap_time: gap,
+        }
+      : { ...withoutHints(data), duration, ring_time: ring, call_time: talk, form_time: formTime, gap_time: gap };
+    return { values, note };
+  };
+
+  const onSubmitted = (note: CallNote) => (submit: DispositionResult) => {
+    haptic('success');
+    const user = useAuthStore.getState().user;
+    if (isSet(user?.recording_enabled) && note.callStart !== null && submit.clientSubmittedAt) {
+      queueCallRecording({
+        numberId: note.numberId as string | number,
+        clientSubmittedAt: submit.clientSubmittedAt,
+        phone: note.phone,
+        callStartMs: note.callStart,
+        callEndMs: note.callEnd,
+      }).catch(() => undefined);
+    }
+    clearCall();
+    if (submit.queued) toastAfterClose('info', t('dialing.savedOffline'), t('dialing.syncLater'));
+  };
+
+  const applyPipeline = (data: OutcomeData, submit: DispositionResult) => {
+    const saved = submit.data !== null && typeof submit.data === 'object' ? (submit.data as { lead_id?: unknown }) : {};
+    const leadId = saved.lead_id;
+    const hasLead = leadId !== undefined && leadId !== null && leadId !== '';
+    const choices = data._pipeline;
+    if (choices !== null && typeof choices === 'object') {
+      if (hasLead) {
+        void applyLeadPipeline(leadId, choices as LeadPipeline).then((r) => {
+          if (!r.ok) toastAfterClose('danger', t('pipeline.saveFailed'), messageOf(r) || t('dialing.pleaseTry'));
+        });
+      } else if (submit.queued) {
+        toastAfterClose('info', t('outcome.pipelineLater'));
+      }
+    } else if (hasLead) {
+      void applyLeadPipeline(leadId, null);
+    }
+  };
+
+  /**
+   * After a submission, in this order:
+   *
+   * | result                        | shown                                              | verdict  |
+   * | ----------------------------- | -------------------------------------------------- | -------- |
+   * | moved                         | warning, the server's text or "number moved", 5 s | next row |
+   * | parked                        | warning "could not save" / "kept for retry", 6 s  | parked   |
+   * | refused, or not kept          | danger "could not save" ("could not skip"), reason | false    |
+   * | next: crashed                 | danger "could not load next" / "tap Try again"    | true     |
+   * | next: empty queue             | the call view's empty state                        | true     |
+   * | next: attendance gate         | the gate dialog; loop disarmed and paused          | true     |
+   * | next: failed                  | danger "could not load next", reason or "Try again"| true     |
+   * | next: a number, outside hours | countdown when the loop is armed                   | true     |
+   */
+  const submitInner = async (
+    disposition: string,
+    data: OutcomeData,
+    park: boolean,
+  ): Promise<SubmitVerdict | 'no-number'> => {
+    const number = store().currentNumber;
+    if (!number || !disposition) return 'no-number';
+    const { values, note } = valuesFor(disposition, data, number);
+    const { submit, next } = await submitOutcomeAndNext(number.number_id, disposition, values, {
+      parkOnRefusal: park,
+      onMoved: clearCall,
+      onSubmitted: onSubmitted(note),
+    });
+    if (submit.success && disposition === 'lead') applyPipeline(data, submit);
+
+    if (submit.moved) {
+      toastAfterClose('warning', submit.message || t('apiErrors.number_moved'), undefined, {
+        duration: NEXT_TOAST_MS,
+      });
+    } else if (submit.parked) {
+      toast('warning', t('dialing.couldNotSave'), t('dialing.outcomeKeptForRetry'), { duration: KEPT_TOAST_MS });
+      return 'parked';
+    } else if (!submit.success) {
+      const title = disposition === SKIPPED ? t('dialing.couldNotSkip') : t('dialing.couldNotSave');
+      toast('danger', title, submit.message || t('dialing.pleaseTry'));
+      return false;
+    }
+
+    if (next && 'crashed' in next) {
+      toastAfterClose('danger', t('dialing.couldNotLoadNext'), t('dialing.tapTryAgain'), { duration: NEXT_TOAST_MS });
+    } else if (next?.success && 'empty' in next) {
+      // the call view shows the empty queue
+    } else if (showAttendanceGate(next)) {
+      held.autoDialArmed = false;
+      e.show({ isPaused: true });
+    } else if (!next?.success) {
+      // The call view's error state offers "Try again", so the fallback names that button.
+      toastAfterClose('danger', t('dialing.couldNotLoadNext'), messageOf(next) || t('dialing.tapTryAgain'), {
+        duration: NEXT_TOAST_MS,
+      });
+    } else if (held.autoDialArmed) {
+      e.fn.startCountdown();
+    }
+    return true;
+  };
+
+  /** Runs one submission at a time; "busy" and "no-number" say why nothing was sent. */
+  const runSubmission = async (
+    disposition: string,
+    data: OutcomeData,
+    park: boolean,
+  ): Promise<SubmitVerdict | 'busy' | 'no-number'> => {
+    if (held.submitRunning) return 'busy';
+    held.submitRunning = true;
+    try {
+      return await submitInner(disposition, data, park);
+    } catch (err) {
+      log.error('handleDispositionSubmit crashed:', err);
+      toast('danger', t('dialing.somethingWrong'), t('dialing.submitFailed'), { duration: KEPT_TOAST_MS });
+      return false;
+    } finally {
+      held.submitRunning = false;
+    }
+  };
+
+  const handleDispositionSubmit = async (
+    disposition: string,
+    data: OutcomeData,
+    { park = false }: CommitOptions = {},
+  ): Promise<SubmitVerdict> => {
+    const verdict = await runSubmission(disposition, data, park);
+    return verdict === 'busy' || verdict === 'no-number' ? undefined : verdict;
+  };
+
+  /** Queues an outcome that has nothing left to be sent to, for the user who logged it. */
+  const keepForLater = async (pending: PendingOutcome, by: PendingOwner | null) => {
+    const number = by?.number;
+    const userId = by?.userId ?? null;
+    if (!number || userId === null) {
+      log.warn('commitPending', 'an outcome without its number or user could not be kept');
+      return;
+    }
+    const { values } = valuesFor(pending.disposition, pending.data, number);
+    const payload = buildDispositionPayload(number.number_id, pending.disposition, values, new Date().toISOString());
+    try {
+      await enqueueDisposition(userId, payload);
+    } catch (err) {
+      log.error('commitPending', err);
+      return;
+    }
+    clearCall();
+    if (String(currentUserId()) === String(userId)) armDrainTimer(FIRST_DRAIN_DELAY_MS);
+    toastAfterClose('info', t('dialing.savedOffline'), t('dialing.syncLater'));
+  };
+
+  const commitPending = async ({ park = false }: CommitOptions = {}): Promise<boolean> => {
+    cancelUndoTimers();
+    const pending = e.shown.pending;
+    if (pending === null) return true;
+    const by = owner;
+    owner = null;
+    e.show({ pending: null });
+    const verdict = await runSubmission(pending.disposition, pending.data, park);
+    if (verdict === 'no-number') {
+      await keepForLater(pending, by);
+      return true;
+    }
+    if (verdict === false || verdict === 'busy') {
+      e.show({ restore: { disposition: pending.disposition, data: pending.data }, showDisposition: true });
+      return false;
+    }
+    return true;
+  };
+
+  const startCount = () => {
+    if (held.undoDelayTimer !== null) clearTimeout(held.undoDelayTimer);
+    held.undoDelayTimer = null;
+    if (e.shown.pending === null || held.undoTicker !== null) return;
+    let n = UNDO_SECONDS;
+    held.undoTicker = setInterval(() => {
+      n -= 1;
+      if (n <= 0) {
+        void commitPending();
+        return;
+      }
+      const pending = e.shown.pending;
+      if (pending) e.show({ pending: { ...pending, left: n } });
+    }, UNDO_STEP_MS);
+  };
+
   return {
     openOutcome: () => {
       if (e.shown.pending !== null) return;
@@ -56,18 +402,33 @@ export function createHandoff(e: Engine): HandoffHandlers {
       nextFrame(() => e.show({ showDisposition: true }));
     },
 
-    pickOutcome: () => undefined,
-
-    onOutcomeSheetClosed: () => undefined,
-
-    undoPending: () => undefined,
-
-    commitPending: async () => {
+    pickOutcome: (disposition, data) => {
+      if (e.shown.pending !== null || held.submitRunning) return;
+      e.fn.stopCountdown();
+      owner = { userId: currentUserId(), number: store().currentNumber };
+      e.show({ pending: { disposition, data, left: UNDO_SECONDS }, restore: null, showDisposition: false });
       cancelUndoTimers();
-      return true;
+      held.undoDelayTimer = setTimeout(startCount, UNDO_DELAY_MS);
     },
 
+    onOutcomeSheetClosed: startCount,
+
+    undoPending: () => {
+      const pending = e.shown.pending;
+      if (pending === null) return;
+      cancelUndoTimers();
+      owner = null;
+      e.show({
+        restore: { disposition: pending.disposition, data: pending.data },
+        pending: null,
+        showDisposition: true,
+      });
+      haptic('light');
+    },
+
+    commitPending,
     cancelUndoTimers,
+    handleDispositionSubmit,
 
     handleSkip: () => {
       if (!canSkipFor(useAuthStore.getState().user) || e.shown.pending !== null) return;
@@ -79,11 +440,20 @@ export function createHandoff(e: Engine): HandoffHandlers {
       e.show({ showSkip: true });
     },
 
-    handleSkipConfirm: () => {
+    handleSkipConfirm: async (reason) => {
       if (held.callStartRef.current !== null) {
         e.show({ showSkip: false });
         warnCallRunning();
+        return;
       }
+      const verdict = await handleDispositionSubmit(SKIPPED, { notes: reason });
+      if (verdict !== false) return;
+      try {
+        await useAuthStore.getState().refreshUser();
+      } catch (err) {
+        log.warn('refreshUser', errorText(err));
+      }
+      if (!canSkipFor(useAuthStore.getState().user)) e.show({ showSkip: false });
     },
 
     handleSkipCancel: () => {
