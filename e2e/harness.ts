@@ -12,7 +12,8 @@ import { allRoutes } from '../devserver/routes';
 import { startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
 
 export const API_PORT = Number(process.env.DORVIX_DEV_API_PORT ?? '18787');
-const PAGE_DIR = 'dist/web-e2e';
+/** The built e2e page; another folder lets a second run use its own page and port. */
+const PAGE_DIR = process.env.DORVIX_E2E_PAGE_DIR ?? 'dist/web-e2e';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
