@@ -91,6 +91,29 @@ describe('reading tokens', () => {
   });
 
   test.each([
+    ['a sign-out', (ts: Booted['ts']) => ts.clearTokens(), null],
+    ['a sign-in', (ts: Booted['ts']) => ts.setTokens('a-new', 'r-new'), 'a-new'],
+  ])('%s asked for while an old token is being read is never overwritten by it', async (_name, change, after) => {
+    disk.set('@dorvix_access_token', 'legacy-a');
+    const { ts, kvGet } = boot();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kvGet.mockImplementationOnce(async (k: string) => {
+      const found = disk.get(k) ?? null;
+      await gate;
+      return found;
+    });
+    const read = ts.getAccessToken();
+    await settle();
+    await change(ts);
+    release();
+    expect(await read).toBeNull();
+    await settle();
+    expect(keychain.get(ACCESS)?.password ?? null).toBe(after);
+    expect(await ts.getAccessToken()).toBe(after);
+  });
+
+  test.each([
     ['an entry with an empty password', () => keychain.set(ACCESS, { username: 'dorvix', password: '' })],
     ['no entry at all', () => undefined],
   ])('%s counts as no token', async (_name, arrange) => {

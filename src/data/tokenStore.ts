@@ -73,9 +73,15 @@ function onChain<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * Reads one token. A token found under its old key is moved by a task of the write chain, and only
+ * while the session of the read is still current, so that a sign-out or sign-in asked for meanwhile
+ * is never overwritten by the old token.
+ */
 async function getToken(service: Service): Promise<string | null> {
   const held = memory[service];
   if (held !== null) return held;
+  const g = generation;
   const secure = await kcGet(service);
   if (secure !== null) return secure;
   let legacy: string | null;
@@ -85,9 +91,15 @@ async function getToken(service: Service): Promise<string | null> {
     return null;
   }
   if (!usable(legacy)) return null;
-  if (!(await kcSet(service, legacy))) memory[service] = legacy;
+  const token = legacy;
+  const moved = await onChain(async () => {
+    if (g !== generation) return false;
+    if (!(await kcSet(service, token))) memory[service] = token;
+    return true;
+  });
+  if (!moved) return null;
   void kv.removeItem(LEGACY_KEY[service]).catch(() => undefined);
-  return legacy;
+  return token;
 }
 
 /**
@@ -115,12 +127,12 @@ async function writeTokens(access: unknown, refresh: unknown): Promise<void> {
   void dropLegacyKeys();
 }
 
-/** The stored access token, or null. Does not wait for writes in progress. */
+/** The stored access token, or null. Waits for earlier writes only when it moves a token from its old key. */
 export function getAccessToken(): Promise<string | null> {
   return getToken(ACCESS_SERVICE);
 }
 
-/** The stored refresh token, or null. Does not wait for writes in progress. */
+/** The stored refresh token, or null. Waits for earlier writes only when it moves a token from its old key. */
 export function getRefreshToken(): Promise<string | null> {
   return getToken(REFRESH_SERVICE);
 }
