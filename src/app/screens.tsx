@@ -2,12 +2,13 @@
  * The screen of every route. A route whose screen is not built yet draws its title only; the change
  * that builds a screen replaces its line here with the real component.
  */
+import { DialingScreen } from '../dialer/DialingScreen';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
-  /** The dialer (`DialingScreen`). */
-  Home: placeholder('nav.home', 'Home', { bell: true, banner: true }),
+  /** The dialer. */
+  Home: DialingScreen,
   /** `TeamScreen`. */
   Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
   /** `CallbacksScreen`. */
