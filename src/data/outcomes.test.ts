@@ -309,6 +309,18 @@ describe('queueing', () => {
     expect(await read(QUEUE)).toBeNull();
   });
 
+  test('a queue that cannot be read is not written over: the call rejects and the stored entries stay', async () => {
+    await put(QUEUE, [entry('a', OTHER, 1), entry('b', ME, 2)]);
+    const realGet = kv.getItem;
+    jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+      if (key === QUEUE) throw new Error('row too big');
+      return realGet(key);
+    });
+    await expect(enqueueDisposition(ME, payload(3))).rejects.toThrow('row too big');
+    jest.restoreAllMocks();
+    expect(ids(await read(QUEUE))).toEqual(['a', 'b']);
+  });
+
   test('an entry carries its id, user, payload, zero attempts and creation time', async () => {
     await enqueueDisposition(ME, payload(5));
     const [e] = (await read(QUEUE)) ?? [];
@@ -369,6 +381,20 @@ describe('dead letters', () => {
       return realSet(key, value);
     });
     await expect(moveDeadLettersBack()).rejects.toThrow('full');
+    expect(ids(await read(DEAD))).toEqual(['a']);
+  });
+
+  test('a queue that cannot be read rejects the move and leaves both lists as they were', async () => {
+    await put(QUEUE, [entry('q', OTHER, 9)]);
+    await put(DEAD, [dead('a', ME)]);
+    const realGet = kv.getItem;
+    jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+      if (key === QUEUE) throw new Error('row too big');
+      return realGet(key);
+    });
+    await expect(moveDeadLettersBack()).rejects.toThrow('row too big');
+    jest.restoreAllMocks();
+    expect(ids(await read(QUEUE))).toEqual(['q']);
     expect(ids(await read(DEAD))).toEqual(['a']);
   });
 

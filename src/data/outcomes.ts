@@ -116,6 +116,14 @@ async function readLoose<T>(key: string): Promise<T[]> {
   }
 }
 
+/**
+ * A stored list that is about to be rewritten: a text that is not a JSON list counts as empty, but a
+ * failing store rejects, so that the entries it could not hand over are never written over.
+ */
+async function readForRewrite<T>(key: string): Promise<T[]> {
+  return (await readStrict<T>(key)) ?? [];
+}
+
 /** Writes a list and reads it back; rejects with "Could not save <key>" when it does not read back. */
 async function writeChecked(key: string, list: unknown[]): Promise<void> {
   const text = JSON.stringify(list);
@@ -133,10 +141,10 @@ export async function countMyQueuedDispositions(): Promise<number> {
   return mine(await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY)).length;
 }
 
-/** Appends one outcome under the lock and reads the write back; rejects when it was not kept. */
+/** Appends one outcome under the lock and reads the write back; rejects when it was not kept or the queue cannot be read. */
 export function enqueueDisposition(userId: unknown, payload: DispositionPayload): Promise<void> {
   return withDispositionLock(async () => {
-    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const entry: DispositionQueueItem = {
       id: newQueueId(),
       userId,
@@ -340,7 +348,7 @@ export async function clearDeadLetteredDispositions(): Promise<void> {
 /**
  * Moves the signed-in user's dead letters back to the end of the queue (attempts 0, one new
  * `createdAt` for the batch, a passed callback time refreshed): the queue is written first, the dead
- * letter only after that write was kept. Rejects when either write fails.
+ * letter only after that write was kept. Rejects when either write fails or the queue cannot be read.
  */
 export function moveDeadLettersBack(): Promise<number> {
   return withDispositionLock(async () => {
@@ -349,7 +357,7 @@ export function moveDeadLettersBack(): Promise<number> {
     if (back.length === 0) return 0;
     const createdAt = new Date().toISOString();
     const now = Date.now();
-    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const moved = back.map((e): DispositionQueueItem => ({
       id: e.id,
       userId: e.userId,
