@@ -341,6 +341,21 @@ describe('flushRecordingQueue', () => {
     expect((await stored()).map((e) => e.numberId)).toEqual([2]);
   });
 
+  test.each<[string, number, () => Promise<void>]>([
+    ['a call from the log', 0, () => queuePhoneCallRecording({ phoneCallId: 9, callStartMs: T0 })],
+    ['the merge of a flush', 1, () => flushRecordingQueue()],
+  ])('%s never writes over a queue the store failed to read', async (_name, readsBefore, run) => {
+    await store([dialerItem(1, { file: FILE }), dialerItem(2, { userId: OTHER })]);
+    const realGet = kv.getItem;
+    let reads = 0;
+    jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+      if (key === QUEUE && reads++ >= readsBefore) throw new Error('row too big');
+      return realGet(key);
+    });
+    await run();
+    expect((await stored()).map((e) => e.numberId)).toEqual([1, 2]);
+  });
+
   test('a failed save of the merge leaves the stored queue as it was', async () => {
     await store([dialerItem(1, { file: FILE })]);
     jest.spyOn(kv, 'setItem').mockRejectedValue(new Error('full'));

@@ -102,8 +102,21 @@ export function withRecordingLock<T>(task: () => Promise<T> | T): Promise<T> {
 
 /** The stored queue; anything unreadable counts as empty. */
 async function load(): Promise<unknown[]> {
+  return (await loadForRewrite()) ?? [];
+}
+
+/**
+ * The stored queue before a rewrite: a text that is not a JSON list counts as empty, but a failing
+ * store gives null, so that the entries it could not hand over are never written over.
+ */
+async function loadForRewrite(): Promise<unknown[] | null> {
+  let stored: string | null;
   try {
-    const stored = await kv.getItem(RECORDING_QUEUE_KEY);
+    stored = await kv.getItem(RECORDING_QUEUE_KEY);
+  } catch {
+    return null;
+  }
+  try {
     const parsed: unknown = stored === null ? [] : JSON.parse(stored);
     return Array.isArray(parsed) ? parsed : [];
   } catch {
@@ -166,9 +179,9 @@ export async function queueCallRecording(record: CallRecordingRequest): Promise<
     userId: currentUserId(),
   };
   await withRecordingLock(async () => {
-    const queue = await load();
+    const queue = await loadForRewrite();
     // The same outcome handed over twice is one recording.
-    if (queue.some((e) => keyOf(e) === key)) return;
+    if (queue === null || queue.some((e) => keyOf(e) === key)) return;
     queue.push(entry);
     await save(queue);
   });
@@ -186,8 +199,8 @@ export async function queuePhoneCallRecording(record: PhoneCallRecordingRequest)
   if (!(await getRecordingFolder())) return;
   const key = `p${String(record.phoneCallId)}`;
   await withRecordingLock(async () => {
-    const queue = await load();
-    if (queue.some((e) => keyOf(e) === key)) return;
+    const queue = await loadForRewrite();
+    if (queue === null || queue.some((e) => keyOf(e) === key)) return;
     const entry: PhoneCallRecordingItem = {
       key,
       phoneCallId: record.phoneCallId as string | number,
@@ -295,7 +308,8 @@ export async function flushRecordingQueue(): Promise<void> {
     }
     if (removed.size === 0 && updated.size === 0) return;
     await withRecordingLock(async () => {
-      const stored = await load();
+      const stored = await loadForRewrite();
+      if (stored === null) return;
       const merged = stored
         .filter((e) => {
           const key = keyOf(e);
