@@ -1,0 +1,158 @@
+/**
+ * Company-number calls and custom fields in the browser, against the local API server: a cloud number
+ * in the auto-dial loop followed through its steps to the outcome with the server's times, a start
+ * that got no answer retried with the same request id, and a custom field edited on the call card.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { LoggedRequest } from '../devserver/server';
+import en from '../src/i18n/en';
+import { controlApi, newPage, startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await controlApi.reset(h);
+  await controlApi.clearFails(h);
+});
+
+const CALLER = ['caller@dorvix.test', 'caller1234'] as const;
+const CALLER_ID = 102;
+/** The caller's first number in the queue. */
+const FIRST = 1011;
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${h.api.url}/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, `control ${path}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+const patch = (table: string, id: number, set: Record<string, unknown>) => control('/patch', { table, id, set });
+
+async function signInAndStart(page: Page): Promise<void> {
+  await control('/clock-in', { user: CALLER_ID });
+  await page.goto(h.webUrl);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('login-email').fill(CALLER[0]);
+  await page.getByTestId('login-password').fill(CALLER[1]);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-start').click();
+  await page.getByTestId('call-view').waitFor({ state: 'visible' });
+}
+
+const isPath = (r: LoggedRequest, method: string, path: string) => r.method === method && r.path.endsWith(path);
+
+async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  return (await controlApi.requests(h)).filter((r) => isPath(r, method, path));
+}
+
+const bodyOf = (r: LoggedRequest): Record<string, unknown> =>
+  (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>;
+
+/** Waits until the given step of the cloud-call sheet is the current one. */
+async function stepIs(page: Page, step: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="cloud-step-${id}"]`)?.getAttribute('aria-selected') === 'true',
+    step,
+    { timeout: 15000 },
+  );
+}
+
+test('a cloud number: the steps as the polls come, the outcome with the server times, the submit carrying them', async () => {
+  await patch('numbers', FIRST, { call_mode: 'cloud' });
+  await control('/cloud-call', { ringingAfterMs: 1000, answeredAfterMs: 4000, endAfterMs: 600000 });
+  const { page, context, errors } = await newPage(h);
+  await signInAndStart(page);
+
+  const sheet = page.getByTestId('cloud-call-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.getByText(en.cloudCall.title).waitFor({ state: 'visible' });
+  assert.match(await page.getByTestId('cloud-number').innerText(), /9800000111/);
+  await stepIs(page, 'connecting');
+  await stepIs(page, 'inCall');
+  assert.equal(await page.getByTestId('cloud-cancel').count(), 0, 'no cancel once the call is placed');
+
+  const [start] = await requestsTo('POST', '/dialing/cloud-call');
+  assert.equal(bodyOf(start).number_id, FIRST);
+  assert.match(String(bodyOf(start).request_id), /^cc-[0-9a-z]+-[0-9a-z]{1,16}$/);
+
+  await control('/cloud-call/end', { status: 'completed', talk_time: 25, duration: 40 });
+  await page.getByTestId('outcome-sheet').waitFor({ state: 'visible', timeout: 10000 });
+  assert.equal(await sheet.isVisible(), false, 'the cloud sheet is gone');
+  const polls = (await controlApi.requests(h)).filter(
+    (r) => r.method === 'GET' && /\/dialing\/cloud-call\/[^/]+$/.test(r.path),
+  );
+  assert.ok(polls.length >= 2, 'the status was polled');
+
+  await page.getByTestId('outcome-tile-called').click();
+  await page.getByTestId('undo-send-now').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="undo-bar"]'), undefined, { timeout: 10000 });
+  const [submit] = await requestsTo('POST', '/dialing/submit-and-next');
+  assert.ok(submit, 'the outcome went out');
+  const sent = bodyOf(submit);
+  assert.deepEqual(
+    [sent.number_id, sent.disposition, sent.ring_time, sent.call_time, sent.duration],
+    [FIRST, 'called', 15, 25, 40],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a start that got no answer is sent again within two minutes with the same request id', async () => {
+  await patch('numbers', FIRST, { call_mode: 'cloud' });
+  await controlApi.fail(h, { method: 'POST', path: '/dialing/cloud-call', mode: 'noreply' });
+  const { page, context, errors } = await newPage(h);
+  await signInAndStart(page);
+
+  await page.getByTestId('cloud-error').waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await page.getByTestId('cloud-error').innerText(), en.net.unreachable);
+  const unanswered = await requestsTo('POST', '/dialing/cloud-call');
+  assert.ok(unanswered.length >= 1);
+  await controlApi.clearFails(h);
+  await page.getByTestId('cloud-close').click();
+  await page.getByTestId('session-resume').click();
+  await page.getByTestId('cloud-end').waitFor({ state: 'visible', timeout: 10000 });
+
+  const starts = await requestsTo('POST', '/dialing/cloud-call');
+  assert.ok(starts.length > unanswered.length, 'the start was sent again');
+  const ids = new Set(starts.map((r) => bodyOf(r).request_id));
+  assert.equal(ids.size, 1, 'every start of the number carried one request id');
+
+  await page.getByTestId('cloud-end').click();
+  await page.getByTestId('outcome-sheet').waitFor({ state: 'visible' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a custom field edited on the call card and saved', async () => {
+  await patch('users', CALLER_ID, { auto_dial_seconds: 0 });
+  const { page, context, errors } = await newPage(h);
+  await signInAndStart(page);
+
+  const compact = page.getByTestId('fields-compact');
+  await compact.waitFor({ state: 'visible' });
+  await compact.getByTestId('field-row-1').click();
+  const input = page.getByTestId('field-input');
+  await input.waitFor({ state: 'visible' });
+  assert.equal(await input.inputValue(), 'Hadapsar');
+  await input.fill('  Kharadi ');
+  await page.getByTestId('field-save').click();
+  await page.getByText(en.fields.saved).first().waitFor({ state: 'visible' });
+  await page.getByTestId('fields-done').click();
+  await compact.getByText('Kharadi').waitFor({ state: 'visible' });
+
+  const [save] = await requestsTo('POST', '/dialing/fields');
+  assert.deepEqual(bodyOf(save), { dialing_number_id: FIRST, field_id: 1, value: 'Kharadi' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
