@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiError } from '../../test/fakes';
 import { kv } from '../platform/keyValue';
-import type { ApiError } from './api/client';
 import { attendanceAPI } from './api/endpoints';
 import {
   __cancelScheduledFlush,
@@ -37,21 +37,6 @@ function item(id: string, type: unknown, extra: Partial<AttendanceQueueItem> = {
     payload: { latitude: 19.1, longitude: 72.8, client_event_id: `ev-${id}`, client_at: '2024-05-01T09:00:00.000Z' },
     attempts: 0,
     createdAt: new Date(Date.now() - ageMs).toISOString(),
-    ...extra,
-  };
-}
-
-function apiError(status: number, extra: Partial<ApiError> = {}): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
     ...extra,
   };
 }

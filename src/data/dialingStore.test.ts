@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiError } from '../../test/fakes';
 import { installFakeDirectCallModule, removeFakeDirectCallModule } from '../../test/fakeDirectCallModule';
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
@@ -31,21 +32,6 @@ bindSession({ isAuthenticated: () => signedIn !== null, forceLogout: () => undef
 const store = () => useDialingStore.getState();
 const NUMBER = { number_id: 11, number: '9876543210', ref_name: 'Asha' };
 const NEXT = { number_id: 12, number: '9123456780' };
-
-function apiError(status: number, extra: Partial<ApiError> = {}): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
-    ...extra,
-  };
-}
 
 const readJson = async (key: string) => {
   const text = await kv.getItem(key);

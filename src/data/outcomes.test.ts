@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiError } from '../../test/fakes';
 import Toast from 'react-native-toast-message';
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
@@ -68,21 +69,6 @@ function entry(id: string, userId: unknown, numberId: number, ageMs = 0, extra: 
     createdAt: new Date(Date.now() - ageMs).toISOString(),
     ...extra,
   } as DispositionQueueItem;
-}
-
-function apiError(status: number, extra: Partial<ApiError> = {}): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
-    ...extra,
-  };
 }
 
 const put = (key: string, list: unknown) => kv.setItem(key, JSON.stringify(list));

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiError } from '../../test/fakes';
 import {
   installFakeCallRecordingModule,
   removeFakeCallRecordingModule,
   type FakeCallRecordingModule,
 } from '../../test/fakeCallRecordingModule';
 import { kv } from '../platform/keyValue';
-import type { ApiError } from './api/client';
 import { dialingAPI } from './api/endpoints';
 import {
   clearRecordingFolder,
@@ -28,20 +28,6 @@ const T0 = new Date('2024-05-01T10:00:00.000Z').getTime();
 
 let signedIn: string | number | null = ME;
 bindSession({ isAuthenticated: () => signedIn !== null, forceLogout: () => undefined, currentUserId: () => signedIn });
-
-function apiError(status: number): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
-  };
-}
 
 function dialerItem(n: number, extra: Record<string, unknown> = {}) {
   return {
