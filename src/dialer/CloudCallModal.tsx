@@ -37,6 +37,13 @@ export default function CloudCallModal({ request, onEnded, onClose }: CloudCallM
   const tr = useT();
   const [state, setState] = useState<CloudCallState>(IDLE);
   const [shownNumber, setShownNumber] = useState('');
+  const [stateOf, setStateOf] = useState<CloudCallRequest | null>(null);
+  // A new request draws from a clean state at once, not first with the previous call's.
+  if (request !== null && request !== stateOf) {
+    setStateOf(request);
+    setState(IDLE);
+    setShownNumber(request.masked);
+  }
   const run = useRef<CloudCallRun | null>(null);
   const onEndedRef = useRef(onEnded);
   useEffect(() => {
@@ -45,7 +52,6 @@ export default function CloudCallModal({ request, onEnded, onClose }: CloudCallM
 
   useEffect(() => {
     if (!request) return undefined;
-    setShownNumber(request.masked);
     const current = runCloudCall(request, {
       onState: setState,
       onEnded: (end) => onEndedRef.current(end),
