@@ -1,6 +1,5 @@
 /* The dialing engine over fakes of the stores, the calling module, the screen's focus and the app state. */
 import { act } from '@testing-library/react-native';
-import React from 'react';
 import { Linking, PermissionsAndroid } from 'react-native';
 import {
   installFakeDirectCallModule,
@@ -72,7 +71,7 @@ function permissionAnswers(callPhone: string, readPhoneState = callPhone) {
   return {
     'android.permission.CALL_PHONE': callPhone,
     'android.permission.READ_PHONE_STATE': readPhoneState,
-  } as Record<string, 'granted' | 'denied' | 'never_ask_again'>;
+  } as never;
 }
 
 function signIn(user: UserProfile): void {
