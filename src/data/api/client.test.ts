@@ -330,6 +330,18 @@ describe('repeats', () => {
     expect(client.repeatDelay(1, value)).toBe(550);
   });
 
+  test('a repeat sent after a sign-out carries no bearer token', async () => {
+    fakeTimers();
+    handler = (req, res) =>
+      hits.length === 1 ? reply(res, 503, { success: false }) : reply(res, 200, { success: true });
+    const call = track(client.apiClient.get('/team/live'));
+    await waitingAfter(1);
+    await clearTokens();
+    await advance(550);
+    await until(() => call.done);
+    expect(hits.map((h) => h.headers.authorization)).toEqual(['Bearer a-old', undefined]);
+  });
+
   test('an outcome POST answered 503 is not repeated', async () => {
     handler = (_req, res) => reply(res, 503, { success: false });
     const err = await endpoints.dialingAPI.submit({ number_id: 1 }).catch((e: unknown) => e);

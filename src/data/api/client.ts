@@ -159,7 +159,9 @@ function currentLanguage(): string {
 async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   config.headers.set('X-Dorvix-Lang', currentLanguage());
   const token = await getAccessToken();
+  // A repeat or replay carries the headers of its earlier send: after a sign-out it goes without a token.
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
   return config;
 }
 
