@@ -16,8 +16,17 @@ type Id = string | number;
 type Body = Record<string, unknown>;
 type Query = Record<string, string | number | boolean>;
 
-/** An id as one path segment. */
-const seg = (id: Id) => encodeURIComponent(String(id));
+/**
+ * An id as one path segment. Encoding keeps "/" and "?" inside the segment; an empty id or one of dots
+ * alone would still name another path (URLs resolve "." and ".." steps, escaped or not), so those are
+ * sent as an id no record has: the server answers "not found" instead of another endpoint.
+ */
+export const seg = (id: Id): string => {
+  const text = String(id);
+  if (text === '') return '%20';
+  if (/^\.+$/.test(text) && text.length <= 2) return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
+};
 
 /** True for a value the caller gave: not missing, not null, not the empty text. */
 const given = (v: unknown): v is string | number | boolean => v !== undefined && v !== null && v !== '';
