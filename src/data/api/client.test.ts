@@ -332,7 +332,7 @@ describe('repeats', () => {
 
   test('a repeat sent after a sign-out carries no bearer token', async () => {
     fakeTimers();
-    handler = (req, res) =>
+    handler = (_req, res) =>
       hits.length === 1 ? reply(res, 503, { success: false }) : reply(res, 200, { success: true });
     const call = track(client.apiClient.get('/team/live'));
     await waitingAfter(1);
