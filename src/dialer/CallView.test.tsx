@@ -67,7 +67,7 @@ describe('callViewBody', () => {
     ['outside hours, even with a number', { outsideHours: { message: '' }, currentNumber: NUMBER }, ['outsideHours']],
     ['no number and nothing pending: the error state', {}, ['error']],
     ['no number during the undo window: nothing', { pending: { disposition: 'called' } }, []],
-    ['a number without its text: the error state is not shown either', { currentNumber: { number_id: 4 } }, []],
+    ['a number without its text: the error state is not shown either', { currentNumber: { number: '' } }, []],
     ['a number', { currentNumber: NUMBER }, ['number']],
   ])('%s', (_label, state, items) => {
     expect(callViewBody({ ...base, ...state })).toEqual(items);
