@@ -128,6 +128,20 @@ describe('enqueueAttendance', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('a punch waiting behind a drain belongs to the user who made it, even when another signs in meanwhile', async () => {
+    await store(QUEUE, [item('a', 'clockIn')]);
+    let release!: (reply: unknown) => void;
+    clockIn.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const drain = flushAttendanceQueue();
+    await jest.advanceTimersByTimeAsync(0);
+    const queued = enqueueAttendance('clockOut', { latitude: 1, longitude: 2 });
+    signedIn = OTHER;
+    release({ success: true });
+    await drain;
+    await queued;
+    expect((await stored(QUEUE)).map((e) => [e.type, e.userId])).toEqual([['clockOut', ME]]);
+  });
+
   test("rejects with the store's error when the queue cannot be read, leaving the stored text alone", async () => {
     await store(QUEUE, [item('a', 'clockIn')]);
     jest.spyOn(kv, 'getItem').mockRejectedValue(new Error('disk gone'));

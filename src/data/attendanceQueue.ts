@@ -156,13 +156,15 @@ export function __cancelScheduledFlush(): void {
  * the stored queue; rejects ("Could not save " and the key, or the store's error) when it was not kept.
  */
 export async function enqueueAttendance(type: AttendanceType, payload: AttendancePunch): Promise<number> {
+  // Taken now: the task may wait behind a drain, and the punch is this user's whoever is signed in then.
+  const userId = currentUserId();
   const count = await withAttendanceLock(async () => {
     const queue = await load(ATTENDANCE_QUEUE_KEY);
     const { photo: _photo, ...rest } = isRecord(payload) ? payload : ({} as AttendancePunch);
     const now = new Date().toISOString();
     const entry: AttendanceQueueItem = {
       id: newEntryId(),
-      userId: currentUserId(),
+      userId,
       type,
       payload: {
         ...rest,
