@@ -60,6 +60,8 @@ export const STORED_KEYS = {
   LANGUAGE: row<string>('@dorvix_language', 'language', 'text'),
   /** The language code last applied while the layout direction matched it. */
   LANGUAGE_ACTIVE: row<string>('@dorvix_language_active', 'language', 'text'),
+  /** Web only: the layout direction ("rtl" or "ltr") to apply at the next page load; kept across sign-out. */
+  LAYOUT_DIRECTION: row<string>('@dorvix_layout_direction', 'language', 'text'),
   /** The open dialing session, restored after a restart. */
   DIALING_SESSION: row<StoredRecord>('@dorvix_dialing_session', 'dialingStore', 'json'),
   /** Outcomes waiting to be sent, oldest first. */
