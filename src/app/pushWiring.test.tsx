@@ -66,6 +66,15 @@ describe('push wiring', () => {
     await expect(wired()).resolves.toBeDefined();
   });
 
+  test('a starting notification that answers after sign-out is not routed', async () => {
+    let answer: (m: unknown) => void = () => undefined;
+    initial.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const hook = await wired();
+    hook.rerender({ on: false });
+    await act(async () => answer({ data: { type: 'lead', lead_id: '3' } }));
+    expect(route).not.toHaveBeenCalled();
+  });
+
   test('nothing is wired while signed out; sign-out removes the listeners and a new sign-in sets them up once', async () => {
     const hook = await wired(false);
     act(() => emit('message', { data: {} }));

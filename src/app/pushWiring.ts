@@ -39,11 +39,16 @@ export function usePushWiring(signedIn: boolean): void {
         profileAPI.updateFcmToken(token).catch(() => undefined);
       }),
     ];
+    // The answer may come after this signed-in period ended; it belongs to that period only.
+    let ended = false;
     getInitialNotification()
       .then((m) => {
-        if (m) navigateOnNotification(m.data);
+        if (m && !ended) navigateOnNotification(m.data);
       })
       .catch(() => undefined);
-    return () => off.forEach((stop) => stop());
+    return () => {
+      ended = true;
+      off.forEach((stop) => stop());
+    };
   }, [signedIn]);
 }
