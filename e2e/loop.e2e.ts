@@ -1,0 +1,268 @@
+/**
+ * The auto-dial loop in the browser with the public demo caller, against the local API server and
+ * under a fixed clock: the simulated call, the outcome sheet, the undo window, exactly one
+ * submit-and-next with the body the server received, the countdown and the next call; undo restoring
+ * the choice; the outcome queued while submit-and-next cannot be reached and drained once it can; the
+ * attendance gate at the start; and a lead outcome whose company form has a required field.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { LoggedRequest } from '../devserver/server';
+import en from '../src/i18n/en';
+import { controlApi, startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await controlApi.reset(h);
+  await controlApi.clearFails(h);
+});
+
+const DEMO = ['demo.caller@dorvix.test', 'demo1234'] as const;
+/** The page's clock stands still at this moment (whole seconds), in the company's zone. */
+const FIXED = new Date(Math.floor(Date.now() / 1000) * 1000);
+const ZONE = 'Asia/Kolkata';
+
+/** The fields of every outcome body, in the order the app sends them. */
+const PAYLOAD_FIELDS = [
+  'number_id',
+  'disposition',
+  'duration',
+  'notes',
+  'callback_at',
+  'callback_tz',
+  'disposition_data',
+  'ref_name',
+  'ref_company',
+  'ref_email',
+  'ref_location',
+  'ring_time',
+  'call_time',
+  'form_time',
+  'gap_time',
+  'sim_slot',
+  'client_submitted_at',
+];
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${h.api.url}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, `control ${path}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: ZONE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.setFixedTime(FIXED);
+  return { page, context, errors };
+}
+
+async function signInAndStart(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('home-start').click();
+  await page.getByTestId('call-view').waitFor({ state: 'visible' });
+}
+
+/** Signs the demo caller in, clocked in for the day so that the start view offers the plain start. */
+async function signIn(page: Page): Promise<void> {
+  await control('POST', '/clock-in', { user: DEMO[0] });
+  await page.goto(h.webUrl);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('login-email').fill(DEMO[0]);
+  await page.getByTestId('login-password').fill(DEMO[1]);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('start-view').waitFor({ state: 'visible' });
+}
+
+/** Waits for the simulated call to start and end, which opens the outcome sheet. */
+async function throughDemoCall(page: Page): Promise<void> {
+  await page.getByTestId('demo-call').waitFor({ state: 'visible' });
+  await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+const posts = async (path: string): Promise<LoggedRequest[]> =>
+  (await controlApi.requests(h)).filter((r) => r.method === 'POST' && r.path === path);
+
+async function bodyOf(path: string, index = 0): Promise<Record<string, unknown>> {
+  const found = await posts(path);
+  assert.ok(found.length > index, `a POST ${path}`);
+  return found[index].body as Record<string, unknown>;
+}
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** A seeded number as the server keeps it. */
+async function seededNumber(id: unknown): Promise<Record<string, unknown>> {
+  const state = (await control('GET', '/state')) as { data: { numbers: Record<string, unknown>[] } };
+  const row = state.data.numbers.find((n) => String(n.id) === String(id));
+  assert.ok(row, `number ${String(id)}`);
+  return row;
+}
+
+test('the whole loop: call, outcome, undo window, one submit-and-next with its body, countdown, next call', async () => {
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  const firstNumber = await page.getByTestId('number-card-number').innerText();
+  await throughDemoCall(page);
+  await page.getByTestId('outcome-tile-called').click();
+
+  const bar = page.getByTestId('undo-bar');
+  await bar.getByText('Next number in 5s').waitFor({ state: 'visible' });
+  await bar.getByText('Next number in 2s').waitFor({ state: 'visible', timeout: 6000 });
+  assert.equal((await posts('/dialing/submit-and-next')).length, 0, 'nothing is sent during the undo window');
+  await bar.waitFor({ state: 'hidden', timeout: 6000 });
+
+  await page.getByTestId('countdown').waitFor({ state: 'visible' });
+  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.notEqual(await page.getByTestId('number-card-number').innerText(), firstNumber);
+  assert.equal((await posts('/dialing/submit-and-next')).length, 1, 'exactly one submit-and-next');
+
+  const body = await bodyOf('/dialing/submit-and-next');
+  assert.deepEqual(Object.keys(body), PAYLOAD_FIELDS);
+  assert.ok(!Object.keys(body).some((k) => k.startsWith('_')));
+  const number = await seededNumber(body.number_id);
+  assert.deepEqual(body, {
+    number_id: number.id,
+    disposition: 'called',
+    duration: 6,
+    notes: '',
+    callback_at: null,
+    callback_tz: null,
+    disposition_data: null,
+    ref_name: number.ref_name,
+    ref_company: number.ref_company || null,
+    ref_email: null,
+    ref_location: null,
+    ring_time: 4,
+    call_time: 2,
+    form_time: 0,
+    gap_time: 0,
+    sim_slot: null,
+    client_submitted_at: FIXED.toISOString(),
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('undo reopens the sheet with the callback time and the note; nothing is sent until it is picked again', async () => {
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  await throughDemoCall(page);
+  await page.getByTestId('outcome-note-toggle').click();
+  await page.getByTestId('outcome-notes').fill('Call after lunch');
+  await page.getByTestId('outcome-tile-callback').click();
+  await page.getByTestId('outcome-save').click();
+  await page.getByTestId('undo-bar').waitFor({ state: 'visible' });
+  await page.getByTestId('undo-pending').click();
+
+  const sheet = page.getByTestId('outcome-sheet');
+  await sheet.getByText(en.disposition.scheduleCallback).first().waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('outcome-notes').inputValue(), 'Call after lunch');
+  assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-selected'), 'true');
+  await new Promise((r) => setTimeout(r, 7000));
+  assert.equal((await posts('/dialing/submit-and-next')).length, 0, 'an undone outcome is not sent');
+
+  await page.getByTestId('outcome-save').click();
+  await page.getByTestId('undo-send-now').click();
+  await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the outcome');
+  const body = await bodyOf('/dialing/submit-and-next');
+  // "tomorrow" of the company, which has no calling hours: 10:00 of the next day in its zone
+  const tomorrow = new Date(FIXED.getTime() + 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+  assert.equal(body.disposition, 'callback');
+  assert.equal(body.notes, 'Call after lunch');
+  assert.equal(body.callback_at, `${tomorrow} 10:00:00`);
+  assert.equal(body.callback_tz, '+05:30');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('submit-and-next out of reach: saved offline, the loop goes on, the queue drains to submit once it is back', async () => {
+  await controlApi.fail(h, { path: '/dialing/submit-and-next', mode: 'noreply' });
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  await throughDemoCall(page);
+  await page.getByTestId('outcome-tile-not_interested').click();
+  await page.getByTestId('undo-send-now').click();
+
+  await page.getByText(en.dialing.savedOffline).waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 15_000 });
+  const attempt = await bodyOf('/dialing/submit-and-next');
+  assert.equal((await posts('/dialing/submit')).length, 0);
+
+  await controlApi.clearFails(h);
+  await waitFor(async () => (await posts('/dialing/submit')).length === 1, 25_000, 'the drain');
+  assert.deepEqual(await bodyOf('/dialing/submit'), attempt);
+  const outcomes = (await control('GET', '/outcomes')) as { number_id: unknown; disposition: string }[];
+  assert.ok(outcomes.some((o) => o.number_id === attempt.number_id && o.disposition === 'not_interested'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a start refused as not clocked in opens the attendance gate, which leads to the Attendance screen', async () => {
+  await control('POST', '/refuse', { path: '/dialing/start-session', code: 'not_clocked_in', message: 'Clock in' });
+  const { page, context, errors } = await openPage();
+  await signIn(page);
+  await page.getByTestId('home-start').click();
+
+  const dialog = page.getByTestId('dialog-card');
+  await dialog.getByText(en.gate.notClockedInTitle).waitFor({ state: 'visible' });
+  await dialog.getByText(en.gate.notClockedInMsg).waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('dialog-button-0').innerText(), en.gate.notNow);
+  await page.getByTestId('dialog-button-1').click();
+  await page.getByTestId('screen-Attendance').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('toast-danger').count(), 0, 'the gate replaces the error toast');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a lead outcome with a required form field: the Save names the field; filled, the form goes along', async () => {
+  // the first number of the demo queue takes the campaign whose outcome form has required fields
+  await control('POST', '/patch', { table: 'numbers', id: 1001, set: { campaign_id: 1 } });
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  await throughDemoCall(page);
+  await page.getByTestId('outcome-tile-lead').click();
+  const number = await seededNumber(1001);
+  assert.equal(await page.getByTestId('outcome-field-contact_name').inputValue(), number.ref_name);
+  assert.equal(await page.getByTestId('outcome-field-notes').count(), 0, 'the form has no notes field of its own');
+
+  await page.getByTestId('outcome-save').click();
+  await page.getByText('Please fill in “Budget” before submitting.').waitFor({ state: 'visible' });
+  await page.getByTestId('outcome-field-budget_range-1 to 3 lakh').click();
+  await page.getByTestId('outcome-field-email').fill('sunita@example.in');
+  await page.getByTestId('outcome-save').click();
+  await page.getByTestId('undo-send-now').click();
+  await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the outcome');
+
+  const body = await bodyOf('/dialing/submit-and-next');
+  assert.equal(body.number_id, 1001);
+  assert.equal(body.disposition, 'lead');
+  assert.equal(body.ref_name, number.ref_name);
+  assert.equal(body.ref_email, 'sunita@example.in');
+  assert.deepEqual(body.disposition_data, {
+    contact_name: number.ref_name,
+    budget_range: '1 to 3 lakh',
+    email: 'sunita@example.in',
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
