@@ -4,7 +4,7 @@
  * "lead" and "callback" open a second step (the lead's details, the callback time) that ends in Save.
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useAuthStore } from '../data/authStore';
 import { t, useT } from '../i18n';
 import { formatDateTimeL } from '../i18n/format';
@@ -49,6 +49,7 @@ import {
   type RecordInput,
   type SheetState,
 } from './outcomeForm';
+import { ScriptBody, scriptText } from './NumberSections';
 import { getCachedStages, subscribeStages, type PipelineStage } from './stages';
 
 export { OUTCOMES, formatLocalDateTime, getLocalTzOffset, type OutcomeData, type OutcomeRestore } from './outcomeForm';
@@ -72,12 +73,6 @@ export interface OutcomeSheetProps {
   restore?: OutcomeRestore | null;
   /** The lead step also offers stage, deal value and follow-up. */
   allowPipeline?: boolean;
-}
-
-/** The call script's plain text of a number: its `script`, trimmed. */
-function scriptOf(number: unknown): string {
-  const script = number !== null && typeof number === 'object' ? (number as { script?: unknown }).script : undefined;
-  return typeof script === 'string' ? script.trim() : '';
 }
 
 interface ChipProps {
@@ -245,7 +240,7 @@ export default function OutcomeSheet({
   const patch = (p: Partial<SheetState>) => setState((s) => ({ ...s, ...p }));
   const fields = useMemo(() => formFieldsOf(number), [number]);
   const values = formValues(fields, number, state.entries);
-  const script = scriptOf(number);
+  const script = scriptText(number);
   const recordInput = (): RecordInput => ({
     fields,
     values,
@@ -579,9 +574,9 @@ export default function OutcomeSheet({
       testID="outcome-sheet"
     >
       {state.scriptOpen && script !== '' ? (
-        <ScrollView style={styles.script} nestedScrollEnabled testID="outcome-script">
-          <Text style={[Type.body, { color: Colors.text }]}>{script}</Text>
-        </ScrollView>
+        <View style={styles.script} testID="outcome-script">
+          <ScriptBody text={script} maxHeight={220} />
+        </View>
       ) : null}
       {body}
     </BottomSheet>
@@ -602,13 +597,7 @@ const styles = StyleSheet.create({
   },
   scriptToggleOn: { borderColor: Colors.brand, backgroundColor: Colors.brandSurface },
   iconBox: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  script: {
-    maxHeight: 220,
-    marginBottom: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: Radius.card,
-    backgroundColor: Colors.surfaceSubtle,
-  },
+  script: { marginBottom: Spacing.md, borderRadius: Radius.card, backgroundColor: Colors.surfaceSubtle },
   hint: { color: Colors.textSecondary, marginBottom: Spacing.sm },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.sm },
   tile: {
