@@ -1,17 +1,8 @@
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-  token = (await t.signIn(...USERS.caller)).access;
-});
+const t = setUpTestServer(USERS.caller);
 
-const call = (method: string, path: string, body?: unknown, k = token) => t.api(method, path, body, k);
+const call = t.call;
 const punch = (id: string, extra: Record<string, unknown> = {}) => ({
   latitude: 18.52,
   longitude: 73.85,

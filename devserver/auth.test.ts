@@ -1,13 +1,6 @@
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-});
+const t = setUpTestServer();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

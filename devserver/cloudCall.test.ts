@@ -1,17 +1,8 @@
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-  token = (await t.signIn(...USERS.manager)).access;
-});
+const t = setUpTestServer(USERS.manager);
 
-const call = (method: string, path: string, body?: unknown) => t.api(method, path, body, token);
+const call = t.call;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 type Status = { cloud_call_id: number; status: string; talk_time: number; duration: number };
 

@@ -1,17 +1,8 @@
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-  token = (await t.signIn(...USERS.demo)).access;
-});
+const t = setUpTestServer(USERS.demo);
 
-const call = (method: string, path: string, body?: unknown) => t.api(method, path, body, token);
+const call = t.call;
 
 describe('leads', () => {
   test.each([

@@ -1,19 +1,10 @@
 import { createHash } from 'node:crypto';
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-  token = (await t.signIn(...USERS.caller)).access;
-});
+const t = setUpTestServer(USERS.caller);
 
 const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  t.api(method, path, body, token, headers);
+  t.call(method, path, body, undefined, headers);
 const prefix = (salt: string, digits: string) =>
   createHash('sha256')
     .update(salt + digits)

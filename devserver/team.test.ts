@@ -1,17 +1,8 @@
-import { startTestServer, USERS, type TestServer } from './testing';
+import { setUpTestServer, USERS } from './testing';
 
-let t: TestServer;
-let lead: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', '/reset');
-  lead = (await t.signIn(...USERS.manager)).access;
-});
+const t = setUpTestServer(USERS.manager);
 
-const call = (method: string, path: string, body?: unknown, k = lead) => t.api(method, path, body, k);
+const call = t.call;
 
 describe('team', () => {
   test('closing a campaign with uncalled numbers needs their count confirmed', async () => {

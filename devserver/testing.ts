@@ -79,3 +79,50 @@ export const USERS = {
   admin: ['admin@dorvix.test', 'admin1234'],
   clockIn: ['clockin.caller@dorvix.test', 'clockin1234'],
 } as const;
+
+/** A file's test server: `token` is the access token of the user signed in before the current test. */
+export interface TestSession extends TestServer {
+  readonly token: string;
+  /** A call under /api/v1 as `token` unless another token is given. */
+  call: (
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ) => Promise<Answer>;
+}
+
+/**
+ * Starts the server before the file's tests and closes it after them; before each test it resets the
+ * server's state and, with `user`, signs that user in.
+ */
+export function setUpTestServer(user?: readonly [string, string]): TestSession {
+  let current: TestServer | undefined;
+  let token = '';
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server has not started');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    await running().control('POST', '/reset');
+    if (user) token = (await running().signIn(...user)).access;
+  });
+  return {
+    get server() {
+      return running().server;
+    },
+    get token() {
+      return token;
+    },
+    api: (...args) => running().api(...args),
+    call: (method, path, body, k = token, headers) => running().api(method, path, body, k, headers),
+    control: (...args) => running().control(...args),
+    signIn: (...args) => running().signIn(...args),
+    close: () => running().close(),
+  };
+}
