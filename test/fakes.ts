@@ -21,3 +21,21 @@ export function apiError(status: number, extra: Partial<ApiError> = {}): ApiErro
     ...extra,
   };
 }
+
+/** A promise with its settle handles, for a reply that arrives when the test says so. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A promise the test settles through `resolve` or `reject`. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,3 +1,4 @@
+import { deferred } from '../../test/fakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Messaging from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -19,12 +20,6 @@ jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), showDi
 const login = jest.fn<Promise<LoginResult>, Parameters<AuthStore['login']>>();
 const shownToast = toast as jest.Mock;
 const shownDialog = showDialog as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function type(email: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-email'), email);

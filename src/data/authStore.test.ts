@@ -1,3 +1,4 @@
+import { deferred } from '../../test/fakes';
 /* The auth store over fakes of the transport, the token store, the key-value store and the offline core. */
 import type * as AuthModule from './authStore';
 
@@ -137,12 +138,6 @@ function signInReply(user: Record<string, unknown>) {
 
 function apiError(fields: Record<string, unknown>) {
   return { message: 'x', status: 0, isAuthError: false, isNetworkError: false, errors: {}, code: null, ...fields };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { apiError } from '../../test/fakes';
+import { apiError, deferred } from '../../test/fakes';
 import { installFakeDirectCallModule, removeFakeDirectCallModule } from '../../test/fakeDirectCallModule';
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
@@ -645,13 +645,6 @@ describe('gap time and breaks', () => {
 });
 
 describe('lists', () => {
-  function deferred<T>() {
-    let resolve: (v: T) => void = () => undefined;
-    let reject: (e: unknown) => void = () => undefined;
-    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-    return { promise, resolve, reject };
-  }
-
   test('of two callbacks loads the first, answering last, is dropped', async () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();

@@ -1,3 +1,4 @@
+import { deferred } from '../../test/fakes';
 import { notificationsAPI } from './api/endpoints';
 import {
   applyRead,
@@ -11,16 +12,6 @@ jest.mock('./api/endpoints', () => ({ NOTIFICATIONS_PER_PAGE: 30, notificationsA
 
 const list = notificationsAPI.list as jest.Mock;
 const store = useNotificationUnreadStore;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   list.mockReset();

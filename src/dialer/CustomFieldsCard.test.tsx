@@ -1,7 +1,7 @@
+import { apiError } from '../../test/fakes';
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import type { ApiError } from '../data/api/client';
 import { dialingAPI } from '../data/api/endpoints';
 import { t } from '../i18n';
 import { formatDayL } from '../i18n/format';
@@ -12,21 +12,6 @@ import CustomFieldsCard, { FIELD_MAX_LENGTH, type CustomField, type CustomFields
 jest.mock('../ui/toast', () => ({ toast: jest.fn() }));
 
 const shownToast = toast as jest.Mock;
-
-function apiError(status: number, extra: Partial<ApiError> = {}): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
-    ...extra,
-  };
-}
 
 const field = (id: number | string, extra: Partial<CustomField> = {}): CustomField => ({
   id,

@@ -1,4 +1,5 @@
-import { apiClient, type ApiError, type ApiReply } from '../data/api/client';
+import { apiError, deferred, type Deferred } from '../../test/fakes';
+import { apiClient, type ApiReply } from '../data/api/client';
 import { t } from '../i18n';
 import {
   CLOUD_GIVE_UP_MS,
@@ -18,40 +19,9 @@ import {
 
 const NOW = new Date(2025, 2, 5, 10, 0, 0).getTime();
 
-function apiError(status: number, extra: Partial<ApiError> = {}): ApiError {
-  return {
-    message: `failed with ${status}`,
-    serverMessage: null,
-    codeText: null,
-    code: null,
-    rawMessage: '',
-    errors: {},
-    status,
-    isAuthError: status === 401,
-    isNetworkError: status === 0,
-    ...extra,
-  };
-}
-
-interface Pending<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Pending<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The wire: every start and status request waits until the test answers it. */
-let starts: { path: string; body: Record<string, unknown>; options: unknown; reply: Pending<ApiReply> }[] = [];
-let polls: { path: string; reply: Pending<ApiReply> }[] = [];
+let starts: { path: string; body: Record<string, unknown>; options: unknown; reply: Deferred<ApiReply> }[] = [];
+let polls: { path: string; reply: Deferred<ApiReply> }[] = [];
 
 let nextNumber = 1000;
 /** A number id no other test has used, so the shared request-id table starts empty for it. */

@@ -1,3 +1,4 @@
+import { deferred } from '../../test/fakes';
 import { authAPI, dialingAPI, pipelineAPI } from '../data/api/endpoints';
 import { useAuthStore } from '../data/authStore';
 import { applyLeadPipeline, getCachedStages, loadStages, rememberStages, resetStages, subscribeStages } from './stages';
@@ -5,15 +6,6 @@ import { applyLeadPipeline, getCachedStages, loadStages, rememberStages, resetSt
 const OPEN = { id: 1, name: 'New', color: '#1E88E5', type: 'open', tone: 'info' };
 const WON = { id: 2, name: 'Won', color: '#2E7D32', type: 'won', tone: 'success' };
 const OTHER_COMPANY = { id: 90, name: 'Their stage', type: 'open' };
-
-/** A promise with its resolve handle, for replies that arrive when the test says so. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const stagesReply = (stages: unknown) => ({ success: true, data: { stages } });
 

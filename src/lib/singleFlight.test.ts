@@ -1,14 +1,5 @@
+import { deferred } from '../../test/fakes';
 import { singleFlight } from './singleFlight';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('singleFlight', () => {
   test('overlapping calls share one run and its result; a later call starts a new run', async () => {
