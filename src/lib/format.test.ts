@@ -39,6 +39,10 @@ test.each<[unknown, string]>([
   ['', '₹0.00'],
   ['lakh', '₹0.00'],
   ['12abc', '₹0.00'],
+  ['0x10', '₹0.00'],
+  ['0b11', '₹0.00'],
+  [' 42.5 ', '₹42.50'],
+  ['.5', '₹0.50'],
   [Number.NaN, '₹0.00'],
   [Number.POSITIVE_INFINITY, '₹0.00'],
   [null, '₹0.00'],
@@ -63,6 +67,10 @@ test.each<[string | null | undefined, boolean]>([
   [undefined, false],
 ])('isValidEmail(%p) is %p', (text, valid) => {
   expect(isValidEmail(text)).toBe(valid);
+});
+
+test('isValidEmail refuses a value that is not text instead of throwing', () => {
+  expect(isValidEmail(12345 as unknown as string)).toBe(false);
 });
 
 test('toLocalDateString gives the device-local calendar day', () => {

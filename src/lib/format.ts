@@ -13,9 +13,12 @@ export function formatPhone(text: string | null | undefined): string {
   return digits.length === 10 ? `${digits.slice(0, 5)} ${digits.slice(5)}` : shown;
 }
 
+/** A decimal number as text: an optional sign, digits with an optional fraction, an optional exponent. */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
 function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
     const n = Number(value.trim());
     return Number.isFinite(n) ? n : 0;
   }
@@ -48,7 +51,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 /** Whether a text, trimmed, looks like an e-mail address: name, "@", domain, ".", a last part of two or more. */
 export function isValidEmail(text: string | null | undefined): boolean {
-  return EMAIL.test((text ?? '').trim());
+  return typeof text === 'string' && EMAIL.test(text.trim());
 }
 
 /** The calendar day of a date in the device's time zone, "YYYY-MM-DD"; the empty text for an invalid date. */
