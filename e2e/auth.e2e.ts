@@ -4,45 +4,15 @@
  * the restart notice of a right-to-left language.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATALOGS } from '../src/i18n/catalogs';
 import en from '../src/i18n/en';
-import { controlApi, newPage, startHarness, type Harness } from './harness';
+import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
-const USERS = {
-  demo: ['demo.caller@dorvix.test', 'demo1234'],
-  caller: ['caller@dorvix.test', 'caller1234'],
-  admin: ['admin@dorvix.test', 'admin1234'],
-} as const;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${h.api.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${path}`);
-}
-
-async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const control = (path: string, body: unknown) => controlCall(h, 'POST', path, body);
 
 async function visibleTabs(page: Page): Promise<string[]> {
   await page.getByTestId('tab-Profile').waitFor({ state: 'visible' });
@@ -68,7 +38,7 @@ async function requestsTo(path: string, method = 'GET'): Promise<number> {
 test('the caller signs in and sees the caller tabs, starting on Home', async () => {
   const { page, context, errors } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, '  Caller@Dorvix.TEST ', USERS.caller[1]);
+  await signIn(page, '  Caller@Dorvix.TEST ', USERS.caller[1]);
   assert.deepEqual(await visibleTabs(page), ['Home', 'Callbacks', 'Leads', 'Profile']);
   await page.getByTestId('screen-Home').waitFor({ state: 'visible' });
   const login = (await controlApi.requests(h)).find((r) => r.path === '/auth/login');
@@ -80,7 +50,7 @@ test('the caller signs in and sees the caller tabs, starting on Home', async () 
 test('the admin who cannot call sees Team, Leads, Approvals and Profile', async () => {
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, ...USERS.admin);
+  await signIn(page, ...USERS.admin);
   assert.deepEqual(await visibleTabs(page), ['Team', 'Leads', 'Approvals', 'Profile']);
   assert.equal(await page.getByTestId('tab-Approvals').getAttribute('aria-label'), en.nav.approvals);
   await page.getByTestId('screen-Team').waitFor({ state: 'visible' });
@@ -90,7 +60,7 @@ test('the admin who cannot call sees Team, Leads, Approvals and Profile', async 
 test('a wrong password shows the refusal in the banner and a danger toast, and nobody is signed in', async () => {
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, USERS.caller[0], 'not-the-password');
+  await signIn(page, USERS.caller[0], 'not-the-password');
   const banner = page.getByTestId('login-error');
   await banner.waitFor({ state: 'visible' });
   assert.match(await banner.innerText(), new RegExp(en.apiErrors.invalid_credentials.replace(/[.?]/g, '\\$&')));
@@ -103,7 +73,7 @@ test('no connection shows the no-connection dialog; its retry signs in once the 
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
   await controlApi.fail(h, { method: 'POST', path: '/auth/login', mode: 'noreply' });
-  await fillSignIn(page, ...USERS.caller);
+  await signIn(page, ...USERS.caller);
   const card = page.getByTestId('dialog-card');
   await card.waitFor({ state: 'visible' });
   assert.match(await card.innerText(), new RegExp(en.login.noConnection));
@@ -117,7 +87,7 @@ test('no connection shows the no-connection dialog; its retry signs in once the 
 test('an access token that expires while signed in is renewed once for several waiting requests', async () => {
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, ...USERS.caller);
+  await signIn(page, ...USERS.caller);
   await page.getByTestId('notification-bell').waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.querySelector('[data-testid="notification-badge"]') !== null);
   const listsBefore = await requestsTo('/notifications');
@@ -147,7 +117,7 @@ test('an access token that expires while signed in is renewed once for several w
 test('a revoked refresh token signs the user out with the session-expired banner', async () => {
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, ...USERS.caller);
+  await signIn(page, ...USERS.caller);
   await page.getByTestId('notification-bell').waitFor({ state: 'visible' });
   await control('/revoke', { user: USERS.caller[0] });
   await control('/expire-tokens', { user: USERS.caller[0] });
@@ -166,7 +136,7 @@ test('at a window 900 wide the tabs are a rail on the left; at 400 a bar at the 
   ] as const) {
     const { page, context } = await newPage(h, { width, height: 800 });
     await page.goto(h.webUrl);
-    await fillSignIn(page, ...USERS.caller);
+    await signIn(page, ...USERS.caller);
     const box = await page.getByTestId(form).boundingBox();
     assert.ok(box, `${form} drawn at ${width}`);
     if (form === 'tab-rail') {
@@ -184,7 +154,7 @@ test('at a window 900 wide the tabs are a rail on the left; at 400 a bar at the 
 test('the demo caller sees the demo banner; the plain caller does not', async () => {
   const { page, context } = await newPage(h);
   await page.goto(h.webUrl);
-  await fillSignIn(page, ...USERS.demo);
+  await signIn(page, ...USERS.demo);
   const banner = page.getByTestId('demo-banner');
   await banner.waitFor({ state: 'visible' });
   assert.match(await banner.innerText(), /Demo account: try anything/);
@@ -192,7 +162,7 @@ test('the demo caller sees the demo banner; the plain caller does not', async ()
 
   const plain = await newPage(h);
   await plain.page.goto(h.webUrl);
-  await fillSignIn(plain.page, ...USERS.caller);
+  await signIn(plain.page, ...USERS.caller);
   await plain.page.getByTestId('screen-Home').waitFor({ state: 'visible' });
   assert.equal(await plain.page.getByTestId('demo-banner').count(), 0);
   await plain.context.close();

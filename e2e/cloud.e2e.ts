@@ -4,48 +4,26 @@
  * that got no answer retried with the same request id, and a custom field edited on the call card.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { controlApi, newPage, startHarness, type Harness } from './harness';
+import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
-const CALLER = ['caller@dorvix.test', 'caller1234'] as const;
 const CALLER_ID = 102;
 /** The caller's first number in the queue. */
 const FIRST = 1011;
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${h.api.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${path}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown) => controlCall(h, 'POST', path, body);
 
 const patch = (table: string, id: number, set: Record<string, unknown>) => control('/patch', { table, id, set });
 
 async function signInAndStart(page: Page): Promise<void> {
   await control('/clock-in', { user: CALLER_ID });
   await page.goto(h.webUrl);
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(CALLER[0]);
-  await page.getByTestId('login-password').fill(CALLER[1]);
-  await page.getByTestId('login-submit').click();
+  await signIn(page, ...USERS.caller);
   await page.getByTestId('home-start').click();
   await page.getByTestId('call-view').waitFor({ state: 'visible' });
 }

@@ -5,38 +5,19 @@
  * and a session that starts outside calling hours.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import en from '../src/i18n/en';
-import { controlApi, newPage, startHarness, type Harness } from './harness';
+import { control, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
-const DEMO = ['demo.caller@dorvix.test', 'demo1234'] as const;
-const CALLER = ['caller@dorvix.test', 'caller1234'] as const;
+const DEMO = USERS.demo;
+const CALLER = USERS.caller;
 
 declare global {
   var __dorvixSimCall: CallSimulatorDriver | undefined;
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${h.api.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${path}`);
 }
 
 /** Signs in; with `module` the simulated calling module is on from the start, as on a phone that has it. */
@@ -44,9 +25,7 @@ async function signIn(page: Page, [email, password]: readonly [string, string], 
   await page.goto(h.webUrl);
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
   if (module) await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await fillSignIn(page, email, password);
   await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
 }
 
@@ -148,7 +127,7 @@ test('a number holding "#" is never dialled', async () => {
 });
 
 test('outside calling hours at the start: the card and no dial; a refresh brings a number that Resume dials at once', async () => {
-  await control('POST', '/next-number', { mode: 'outside_hours', times: 1 });
+  await control(h, 'POST', '/next-number', { mode: 'outside_hours', times: 1 });
   const { page, context, errors } = await newPage(h);
   await signIn(page, DEMO);
   await startCalling(page);

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPage, startHarness, type Harness } from './harness';
+import { newPage, setUpHarness } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 /** The direction of <html>, of the root view's dir attribute and the computed direction inside it. */
 async function directions(page: Page): Promise<{ html: string; root: string | null; inside: string }> {

@@ -2,10 +2,12 @@
  * End-to-end harness: the local API server on its e2e port, the e2e page on a static server, and
  * Debian's chromium driven by playwright-core. Each test gets a fresh server state and a new context.
  */
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
@@ -79,12 +81,65 @@ export async function newPage(
   return { page, context, errors };
 }
 
-async function control(h: Harness, method: string, path: string, body?: unknown): Promise<unknown> {
+/**
+ * Starts the harness before the file's tests and closes it after them; each test starts from the seeded
+ * server state with no fail rules. The handle reads the running harness.
+ */
+export function setUpHarness(): Harness {
+  let current: Harness | undefined;
+  const running = (): Harness => {
+    if (!current) throw new Error('the harness has not started');
+    return current;
+  };
+  const handle: Harness = {
+    get api() {
+      return running().api;
+    },
+    get webUrl() {
+      return running().webUrl;
+    },
+    get browser() {
+      return running().browser;
+    },
+    close: () => running().close(),
+  };
+  before(async () => {
+    current = await startHarness();
+  });
+  after(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await controlApi.reset(handle);
+    await controlApi.clearFails(handle);
+  });
+  return handle;
+}
+
+/** The seeded users' e-mail and password. */
+export const USERS = {
+  demo: ['demo.caller@dorvix.test', 'demo1234'],
+  caller: ['caller@dorvix.test', 'caller1234'],
+  admin: ['admin@dorvix.test', 'admin1234'],
+  clockInCaller: ['clockin.caller@dorvix.test', 'clockin1234'],
+} as const;
+
+/** Fills and sends the sign-in form once it is shown. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A call of the server's control interface that must succeed; the reply's data. */
+export async function control(h: Harness, method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${h.api.url}/__control${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  assert.equal(res.status, 200, `control ${path}`);
   return ((await res.json()) as { data: unknown }).data;
 }
 

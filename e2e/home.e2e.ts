@@ -4,36 +4,18 @@
  * requires it, and breaks started and ended, also while the server cannot be reached.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
-import { controlApi, newPage, startHarness, type Harness } from './harness';
+import { control as controlCall, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
-const DEMO = ['demo.caller@dorvix.test', 'demo1234'] as const;
-const CLOCK_IN_CALLER = ['clockin.caller@dorvix.test', 'clockin1234'] as const;
+const DEMO = USERS.demo;
+const CLOCK_IN_CALLER = USERS.clockInCaller;
 const API_KEY = 'dorvix-local-dev-key';
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${h.api.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${path}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown) => controlCall(h, 'POST', path, body);
 
 /** The reply envelope of the API, with the fields these tests read. */
 interface Envelope {
@@ -78,10 +60,7 @@ async function logOneCall(email: string, password: string): Promise<void> {
 
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await page.goto(h.webUrl);
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await fillSignIn(page, email, password);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
 }
 

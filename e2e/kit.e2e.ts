@@ -6,9 +6,9 @@
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPage, startHarness, type Harness } from './harness';
+import { newPage, setUpHarness } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const WIDTH = 420;
@@ -40,13 +40,9 @@ const FACES: Record<string, [string, string]> = {
   sa: ['NotoSansDevanagari-Regular', 'NotoSansDevanagari-SemiBold'],
 };
 
-let h: Harness;
-before(async () => {
+const h = setUpHarness();
+before(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
 });
 
 async function openKit(page: Page): Promise<void> {

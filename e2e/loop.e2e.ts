@@ -6,25 +6,15 @@
  * attendance gate at the start; and a lead outcome whose company form has a required field.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { controlApi, startHarness, type Harness } from './harness';
+import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
-const DEMO = ['demo.caller@dorvix.test', 'demo1234'] as const;
+const DEMO = USERS.demo;
 /** The page's clock stands still at this moment (whole seconds), in the company's zone. */
 const FIXED = new Date(Math.floor(Date.now() / 1000) * 1000);
 const ZONE = 'Asia/Kolkata';
@@ -50,15 +40,7 @@ const PAYLOAD_FIELDS = [
   'client_submitted_at',
 ];
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${h.api.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${path}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (method: string, path: string, body?: unknown) => controlCall(h, method, path, body);
 
 async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: ZONE });
@@ -79,10 +61,7 @@ async function signInAndStart(page: Page): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await control('POST', '/clock-in', { user: DEMO[0] });
   await page.goto(h.webUrl);
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(DEMO[0]);
-  await page.getByTestId('login-password').fill(DEMO[1]);
-  await page.getByTestId('login-submit').click();
+  await fillSignIn(page, ...DEMO);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
 }
 

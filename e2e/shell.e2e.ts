@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { newPage, startHarness, type Harness } from './harness';
+import { test } from 'node:test';
+import { newPage, setUpHarness } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 test('the page draws the app root through react-native-web with no page error', async () => {
   const { page, context, errors } = await newPage(h);

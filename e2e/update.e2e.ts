@@ -4,30 +4,15 @@
  * minimum and the download link it opens.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
-import { controlApi, newPage, startHarness, type Harness } from './harness';
+import { control, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await controlApi.reset(h);
-  await controlApi.clearFails(h);
-});
+const h = setUpHarness();
 
 async function setVersion(set: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${h.api.url}/__control/patch`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ table: 'app_version', id: 'apk', set }),
-  });
-  assert.equal(res.status, 200);
+  await control(h, 'POST', '/patch', { table: 'app_version', id: 'apk', set });
 }
 
 async function versionRequests(): Promise<number> {
@@ -49,9 +34,7 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
   assert.equal(await versionRequests(), 0, 'no check before sign-in');
-  await page.getByTestId('login-email').fill('caller@dorvix.test');
-  await page.getByTestId('login-password').fill('caller1234');
-  await page.getByTestId('login-submit').click();
+  await fillSignIn(page, ...USERS.caller);
 }
 
 test('a newer version shows the card after sign-in; "Later" hides it', async () => {
