@@ -39,12 +39,26 @@ function indianGroups(whole: string): string {
  */
 export function formatINR(value: unknown): string {
   const n = amountOf(value);
-  const abs = Math.abs(n);
-  // toFixed switches to exponent notation from 1e21; such amounts are whole numbers anyway.
-  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(Math.round(abs)).toString()}.00`;
-  const [whole, cents] = fixed.split('.');
-  const negative = n < 0 && /[1-9]/.test(fixed);
+  const [whole, cents] = twoDecimals(Math.abs(n));
+  const negative = n < 0 && /[1-9]/.test(whole + cents);
   return `₹${negative ? '-' : ''}${indianGroups(whole)}.${cents}`;
+}
+
+/**
+ * Whole part and two decimals of a non-negative number, rounded half up on its shortest decimal form
+ * ("1.005" gives 1.01, as written), not on its binary value, which toFixed would show ("1.00").
+ */
+function twoDecimals(abs: number): [string, string] {
+  const [mantissa, expText] = String(abs).split('e');
+  const digits = mantissa.replace('.', '');
+  const dot = mantissa.indexOf('.');
+  const point = (dot === -1 ? mantissa.length : dot) + Number(expText ?? 0);
+  const int = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0');
+  const frac = point <= 0 ? '0'.repeat(-point) + digits : digits.slice(point);
+  const roundUp = frac.length > 2 && frac[2] >= '5';
+  const cents = BigInt(int + frac.slice(0, 2).padEnd(2, '0')) + BigInt(roundUp ? 1 : 0);
+  const text = cents.toString().padStart(3, '0');
+  return [text.slice(0, -2), text.slice(-2)];
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
