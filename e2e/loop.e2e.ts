@@ -10,6 +10,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
+import { OUTCOME_BODY_FIELDS } from '../test/fakes';
 import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
 const h = setUpHarness();
@@ -18,27 +19,6 @@ const DEMO = USERS.demo;
 /** The page's clock stands still at this moment (whole seconds), in the company's zone. */
 const FIXED = new Date(Math.floor(Date.now() / 1000) * 1000);
 const ZONE = 'Asia/Kolkata';
-
-/** The fields of every outcome body, in the order the app sends them. */
-const PAYLOAD_FIELDS = [
-  'number_id',
-  'disposition',
-  'duration',
-  'notes',
-  'callback_at',
-  'callback_tz',
-  'disposition_data',
-  'ref_name',
-  'ref_company',
-  'ref_email',
-  'ref_location',
-  'ring_time',
-  'call_time',
-  'form_time',
-  'gap_time',
-  'sim_slot',
-  'client_submitted_at',
-];
 
 const control = (method: string, path: string, body?: unknown) => controlCall(h, method, path, body);
 
@@ -116,7 +96,7 @@ test('the whole loop: call, outcome, undo window, one submit-and-next with its b
   assert.equal((await posts('/dialing/submit-and-next')).length, 1, 'exactly one submit-and-next');
 
   const body = await bodyOf('/dialing/submit-and-next');
-  assert.deepEqual(Object.keys(body), PAYLOAD_FIELDS);
+  assert.deepEqual(Object.keys(body), OUTCOME_BODY_FIELDS);
   assert.ok(!Object.keys(body).some((k) => k.startsWith('_')));
   const number = await seededNumber(body.number_id);
   assert.deepEqual(body, {

@@ -39,3 +39,24 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** The fields of every outcome body, in the order the app sends them. */
+export const OUTCOME_BODY_FIELDS = [
+  'number_id',
+  'disposition',
+  'duration',
+  'notes',
+  'callback_at',
+  'callback_tz',
+  'disposition_data',
+  'ref_name',
+  'ref_company',
+  'ref_email',
+  'ref_location',
+  'ring_time',
+  'call_time',
+  'form_time',
+  'gap_time',
+  'sim_slot',
+  'client_submitted_at',
+];

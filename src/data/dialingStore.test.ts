@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { apiError, deferred } from '../../test/fakes';
+import { apiError, deferred, OUTCOME_BODY_FIELDS } from '../../test/fakes';
 import { installFakeDirectCallModule, removeFakeDirectCallModule } from '../../test/fakeDirectCallModule';
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
@@ -353,25 +353,7 @@ describe('the outcome payload', () => {
       { duration: 0, notes: '', callback_at: '', ring_time: 4, gap_time: '12.9' },
       'T',
     );
-    expect(Object.keys(p)).toEqual([
-      'number_id',
-      'disposition',
-      'duration',
-      'notes',
-      'callback_at',
-      'callback_tz',
-      'disposition_data',
-      'ref_name',
-      'ref_company',
-      'ref_email',
-      'ref_location',
-      'ring_time',
-      'call_time',
-      'form_time',
-      'gap_time',
-      'sim_slot',
-      'client_submitted_at',
-    ]);
+    expect(Object.keys(p)).toEqual(OUTCOME_BODY_FIELDS);
     expect(p).toMatchObject({
       duration: 0,
       notes: '',

@@ -10,7 +10,7 @@ import { toast, toastAfterClose } from '../../ui/toast';
 import { applyLeadPipeline } from '../stages';
 import type { Engine } from './engine';
 import { createHandoff } from './handoff';
-import { INITIAL_SHOWN, type HeldState, type ShownState } from './state';
+import { INITIAL_SHOWN, initialHeld, type HeldState, type ShownState } from './state';
 
 jest.mock('../../ui/toast', () => ({ toast: jest.fn(), toastAfterClose: jest.fn() }));
 jest.mock('../../data/recordingQueue', () => ({ queueCallRecording: jest.fn(async () => undefined) }));
@@ -35,25 +35,7 @@ let refreshUser: jest.Mock;
 
 function fakeEngine() {
   let shown: ShownState = { ...INITIAL_SHOWN };
-  const held: HeldState = {
-    autoDialArmed: true,
-    callStartRef: { current: null },
-    exactTimings: false,
-    cloudCallStartedAt: null,
-    ringSeconds: 0,
-    talkSeconds: 0,
-    formOpenedAt: null,
-    countdownTimer: null,
-    screenFocused: true,
-    heldForFocus: false,
-    endDialogOpen: false,
-    heldForEndDialog: false,
-    restoreChecked: true,
-    submitRunning: false,
-    undoDelayTimer: null,
-    undoTicker: null,
-    demoTimer: null,
-  };
+  const held: HeldState = { ...initialHeld({ current: null }), autoDialArmed: true, restoreChecked: true };
   const e: Engine = {
     get shown() {
       return shown;

@@ -107,7 +107,8 @@ export const INITIAL_SHOWN: Readonly<ShownState> = {
   demoCall: null,
 };
 
-function initialHeld(callStartRef: RefObject<number | null>): HeldState {
+/** Start values of the held state, around the screen's call-start ref. */
+export function initialHeld(callStartRef: RefObject<number | null>): HeldState {
   return {
     autoDialArmed: false,
     callStartRef,
