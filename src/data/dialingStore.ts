@@ -327,7 +327,8 @@ function totalOf(pagination: Record<string, unknown>): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const INITIAL = {
+/** The session fields with no session open, as at start-up and after a reset. */
+const NO_SESSION = {
   sessionId: null,
   isSessionActive: false,
   sessionStartedAt: null,
@@ -335,13 +336,17 @@ const INITIAL = {
   isLoadingNumber: false,
   queueEmpty: false,
   outsideHours: null,
-  nextError: null,
   sessionCalls: 0,
   sessionLeads: 0,
   sessionDuration: 0,
   lastSubmitAt: null,
   gapBreakSeconds: 0,
   activeCall: null,
+} as const;
+
+const INITIAL = {
+  ...NO_SESSION,
+  nextError: null,
   manualCallActive: false,
   manualCallOwners: [] as string[],
 } as const;
@@ -786,19 +791,7 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       callbacksRequest++;
       leadsRequest++;
       set({
-        sessionId: null,
-        isSessionActive: false,
-        sessionStartedAt: null,
-        currentNumber: null,
-        isLoadingNumber: false,
-        queueEmpty: false,
-        outsideHours: null,
-        sessionCalls: 0,
-        sessionLeads: 0,
-        sessionDuration: 0,
-        lastSubmitAt: null,
-        gapBreakSeconds: 0,
-        activeCall: null,
+        ...NO_SESSION,
         isSubmitting: false,
         pendingDispositions: 0,
         callbacks: [],

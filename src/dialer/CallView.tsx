@@ -257,29 +257,16 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
         rightAction={
           <View style={styles.headerButtons}>
             {!d.autoDialOff ? (
-              d.isPaused ? (
-                <Button
-                  title={t('dialing.resume')}
-                  icon="play"
-                  variant="primary"
-                  size="sm"
-                  fullWidth={false}
-                  accessibilityLabel={t('dialing.resumeA11y')}
-                  onPress={d.handleTogglePause}
-                  testID="session-resume"
-                />
-              ) : (
-                <Button
-                  title={t('dialing.pause')}
-                  icon="pause"
-                  variant="secondary"
-                  size="sm"
-                  fullWidth={false}
-                  accessibilityLabel={t('dialing.pauseA11y')}
-                  onPress={d.handleTogglePause}
-                  testID="session-pause"
-                />
-              )
+              <Button
+                title={d.isPaused ? t('dialing.resume') : t('dialing.pause')}
+                icon={d.isPaused ? 'play' : 'pause'}
+                variant={d.isPaused ? 'primary' : 'secondary'}
+                size="sm"
+                fullWidth={false}
+                accessibilityLabel={d.isPaused ? t('dialing.resumeA11y') : t('dialing.pauseA11y')}
+                onPress={d.handleTogglePause}
+                testID={d.isPaused ? 'session-resume' : 'session-pause'}
+              />
             ) : null}
             <Button
               title={t('dialing.stop')}

@@ -384,10 +384,9 @@ export interface SheetState {
   followKey: FollowKey | null;
 }
 
-/** What hiding the sheet clears; the contact texts stay. */
-export function clearedState(prev: SheetState): SheetState {
+/** The fields hiding the sheet clears, with their empty values. */
+function clearedFields(): Omit<SheetState, 'contactName' | 'company'> {
   return {
-    ...prev,
     step: null,
     notes: '',
     notesOpen: false,
@@ -400,6 +399,11 @@ export function clearedState(prev: SheetState): SheetState {
     deal: '',
     followKey: null,
   };
+}
+
+/** What hiding the sheet clears; the contact texts stay. */
+export function clearedState(prev: SheetState): SheetState {
+  return { ...prev, ...clearedFields() };
 }
 
 /** The state for a newly given number: cleared, with the number's own contact texts. */
@@ -409,22 +413,7 @@ export function stateForNumber(prev: SheetState, number: unknown): SheetState {
 
 /** A sheet's first state for a number. */
 export function initialState(number: unknown): SheetState {
-  const empty: SheetState = {
-    step: null,
-    notes: '',
-    notesOpen: false,
-    held: null,
-    quickKey: null,
-    pickerOpen: false,
-    contactName: '',
-    company: '',
-    entries: {},
-    scriptOpen: false,
-    stageId: null,
-    deal: '',
-    followKey: null,
-  };
-  return stateForNumber(empty, number);
+  return stateForNumber({ ...clearedFields(), contactName: '', company: '' }, number);
 }
 
 function isFollowKey(v: unknown): v is FollowKey {

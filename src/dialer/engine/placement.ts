@@ -124,18 +124,24 @@ export function createPlacement(e: Engine): PlacementHandlers {
     e.show({ autoDialCountdown: 0 });
   };
 
+  /** True when an automatic step must wait for the end dialog to close or the screen to be focused; notes which. */
+  const mustWait = (): boolean => {
+    if (held.endDialogOpen) {
+      held.heldForEndDialog = true;
+      return true;
+    }
+    if (!held.screenFocused) {
+      held.heldForFocus = true;
+      return true;
+    }
+    return false;
+  };
+
   const startCountdown = () => {
     const length = seconds();
     if (!held.autoDialArmed || !(length > 0)) return;
     if (!store().currentNumber) return;
-    if (held.endDialogOpen) {
-      held.heldForEndDialog = true;
-      return;
-    }
-    if (!held.screenFocused) {
-      held.heldForFocus = true;
-      return;
-    }
+    if (mustWait()) return;
     if (held.countdownTimer !== null) clearInterval(held.countdownTimer);
     let n = length;
     e.show({ autoDialCountdown: n });
@@ -272,14 +278,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     if (!number?.number || !held.autoDialArmed || !(seconds() > 0)) return;
     if (busyWithCall()) return;
     if (held.cloudCallStartedAt !== null) return;
-    if (held.endDialogOpen) {
-      held.heldForEndDialog = true;
-      return;
-    }
-    if (!held.screenFocused) {
-      held.heldForFocus = true;
-      return;
-    }
+    if (mustWait()) return;
     if (store().manualCallActive) {
       stopCountdown();
       held.autoDialArmed = false;
