@@ -127,6 +127,18 @@ function once(d: Db, u: User, b: Record<string, unknown>, run: () => Reply): Rep
   return reply;
 }
 
+/** A POST of one attendance event by the signed-in user, run once per `client_event_id`. */
+function eventRoute(path: string, run: (d: Db, u: User, b: Record<string, unknown>) => Reply): Route {
+  return compileRoute(
+    'POST',
+    path,
+    withUser(({ body }, u, d) => {
+      const b = (body ?? {}) as Record<string, unknown>;
+      return once(d, u, b, () => run(d, u, b));
+    }),
+  );
+}
+
 const minutesBetween = (a: number, b: number) => Math.max(0, Math.floor((b - a) / 60000));
 
 function endBreakAt(d: Db, b: Break, at: number): void {
@@ -166,135 +178,107 @@ export function attendanceRoutes(): Route[] {
       }),
     ),
 
-    compileRoute(
-      'POST',
-      '/attendance/clock-in',
-      withUser(({ body }, u, d) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        return once(d, u, b, () => {
-          const clock = clockOf(d);
-          const c = companyOf(d, u);
-          const at = punchTime(d, b);
-          const date = clock.dateOf(at);
-          if (c.holidays.includes(date)) {
-            return fail(200, 'holiday', 'Today is a company holiday.', { code: 'holiday' }, { status: 'holiday' });
-          }
-          const onLeave = d.leaves.some(
-            (l) =>
-              l.user_id === u.id &&
-              l.status === 'approved' &&
-              l.from_date <= date &&
-              date <= l.to_date &&
-              l.half_day === 'none',
-          );
-          if (onLeave) return ok({ status: 'leave' }, {}, 'You are on leave today.');
-          const errors = badPunch(b, c.face_verification_enabled === 1);
-          if (errors) return fail(422, 'validation_failed', 'Please check the details.', errors);
-          if (c.face_verification_enabled === 1 && u.face_enrolled !== 1) {
-            return fail(422, 'validation_failed', 'Enrol your face before you clock in.', {
-              photo: ['Face not enrolled.'],
-            });
-          }
-          const existing = d.attendance.find((x) => x.user_id === u.id && x.date === date);
-          if (existing?.clock_in) {
-            return fail(409, 'already_clocked_in', 'You are already clocked in today.', { code: 'already_clocked_in' });
-          }
-          const a = clockInAt(d, u, at, d.now());
-          a.latitude = b.latitude;
-          a.longitude = b.longitude;
-          return ok({ ...dayOut(d, a, date), status: 'present' }, {}, 'Clocked in.');
+    eventRoute('/attendance/clock-in', (d, u, b) => {
+      const clock = clockOf(d);
+      const c = companyOf(d, u);
+      const at = punchTime(d, b);
+      const date = clock.dateOf(at);
+      if (c.holidays.includes(date)) {
+        return fail(200, 'holiday', 'Today is a company holiday.', { code: 'holiday' }, { status: 'holiday' });
+      }
+      const onLeave = d.leaves.some(
+        (l) =>
+          l.user_id === u.id &&
+          l.status === 'approved' &&
+          l.from_date <= date &&
+          date <= l.to_date &&
+          l.half_day === 'none',
+      );
+      if (onLeave) return ok({ status: 'leave' }, {}, 'You are on leave today.');
+      const errors = badPunch(b, c.face_verification_enabled === 1);
+      if (errors) return fail(422, 'validation_failed', 'Please check the details.', errors);
+      if (c.face_verification_enabled === 1 && u.face_enrolled !== 1) {
+        return fail(422, 'validation_failed', 'Enrol your face before you clock in.', {
+          photo: ['Face not enrolled.'],
         });
-      }),
-    ),
+      }
+      const existing = d.attendance.find((x) => x.user_id === u.id && x.date === date);
+      if (existing?.clock_in) {
+        return fail(409, 'already_clocked_in', 'You are already clocked in today.', { code: 'already_clocked_in' });
+      }
+      const a = clockInAt(d, u, at, d.now());
+      a.latitude = b.latitude;
+      a.longitude = b.longitude;
+      return ok({ ...dayOut(d, a, date), status: 'present' }, {}, 'Clocked in.');
+    }),
 
-    compileRoute(
-      'POST',
-      '/attendance/clock-out',
-      withUser(({ body }, u, d) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        return once(d, u, b, () => {
-          const clock = clockOf(d);
-          const c = companyOf(d, u);
-          const at = punchTime(d, b);
-          const a = d.attendance.find((x) => x.user_id === u.id && x.date === clock.dateOf(at));
-          if (!a?.clock_in)
-            return fail(409, 'not_clocked_in', 'You have not clocked in today.', { code: 'not_clocked_in' });
-          if (a.clock_out) {
-            return fail(409, 'already_clocked_out', 'You have already clocked out today.', {
-              code: 'already_clocked_out',
-            });
-          }
-          const errors = badPunch(b, c.face_verification_enabled === 1);
-          if (errors) return fail(422, 'validation_failed', 'Please check the details.', errors);
-          const start = clock.timeOf(a, 'clock_in') ?? at;
-          const out = Math.max(start, at);
-          for (const br of a.breaks) if (!br.ended_at) endBreakAt(d, br, out);
-          clock.stamp(a, 'clock_out', out);
-          clock.stamp(a, 'clock_out_received_at', d.now());
-          if (Math.abs(d.now() - out) > REVIEW_AFTER_MS) {
-            a.needs_review = 1;
-            a.review_status = 'pending';
-          }
-          const breaks = a.breaks.reduce(
-            (s, br) => s + minutesBetween(clock.timeOf(br, 'started_at') ?? 0, clock.timeOf(br, 'ended_at') ?? 0),
-            0,
-          );
-          a.total_work_minutes = Math.max(0, minutesBetween(start, out) - breaks);
-          return ok(
-            { ...dayOut(d, a, a.date), work_minutes: a.total_work_minutes, total_breaks: breaks },
-            {},
-            'Clocked out.',
-          );
+    eventRoute('/attendance/clock-out', (d, u, b) => {
+      const clock = clockOf(d);
+      const c = companyOf(d, u);
+      const at = punchTime(d, b);
+      const a = d.attendance.find((x) => x.user_id === u.id && x.date === clock.dateOf(at));
+      if (!a?.clock_in)
+        return fail(409, 'not_clocked_in', 'You have not clocked in today.', { code: 'not_clocked_in' });
+      if (a.clock_out) {
+        return fail(409, 'already_clocked_out', 'You have already clocked out today.', {
+          code: 'already_clocked_out',
         });
-      }),
-    ),
+      }
+      const errors = badPunch(b, c.face_verification_enabled === 1);
+      if (errors) return fail(422, 'validation_failed', 'Please check the details.', errors);
+      const start = clock.timeOf(a, 'clock_in') ?? at;
+      const out = Math.max(start, at);
+      for (const br of a.breaks) if (!br.ended_at) endBreakAt(d, br, out);
+      clock.stamp(a, 'clock_out', out);
+      clock.stamp(a, 'clock_out_received_at', d.now());
+      if (Math.abs(d.now() - out) > REVIEW_AFTER_MS) {
+        a.needs_review = 1;
+        a.review_status = 'pending';
+      }
+      const breaks = a.breaks.reduce(
+        (s, br) => s + minutesBetween(clock.timeOf(br, 'started_at') ?? 0, clock.timeOf(br, 'ended_at') ?? 0),
+        0,
+      );
+      a.total_work_minutes = Math.max(0, minutesBetween(start, out) - breaks);
+      return ok(
+        { ...dayOut(d, a, a.date), work_minutes: a.total_work_minutes, total_breaks: breaks },
+        {},
+        'Clocked out.',
+      );
+    }),
 
-    compileRoute(
-      'POST',
-      '/attendance/break/start',
-      withUser(({ body }, u, d) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        return once(d, u, b, () => {
-          const a = todayAttendance(d, u);
-          if (!a?.clock_in || a.clock_out) {
-            return fail(409, 'not_clocked_in', 'Clock in before you take a break.', { code: 'not_clocked_in' });
-          }
-          if (runningBreak(d, u)) return fail(409, 'on_break', 'You are already on a break.', { code: 'on_break' });
-          const type = typeof b.break_type === 'string' ? b.break_type : '';
-          if (!BREAK_TYPES.includes(type)) {
-            return fail(422, 'validation_failed', 'Choose a break type.', { break_type: ['Unknown break type.'] });
-          }
-          const br: Break = { id: newId(d), break_type: type, started_at: '', ended_at: null, reason: '' };
-          clockOf(d).stamp(br, 'started_at', d.now());
-          br.ended_at = null;
-          br.ended_at_iso = null;
-          a.breaks.push(br);
-          return ok({ break_id: br.id, ...breakOut(d, br) }, {}, 'Break started.');
-        });
-      }),
-    ),
+    eventRoute('/attendance/break/start', (d, u, b) => {
+      const a = todayAttendance(d, u);
+      if (!a?.clock_in || a.clock_out) {
+        return fail(409, 'not_clocked_in', 'Clock in before you take a break.', { code: 'not_clocked_in' });
+      }
+      if (runningBreak(d, u)) return fail(409, 'on_break', 'You are already on a break.', { code: 'on_break' });
+      const type = typeof b.break_type === 'string' ? b.break_type : '';
+      if (!BREAK_TYPES.includes(type)) {
+        return fail(422, 'validation_failed', 'Choose a break type.', { break_type: ['Unknown break type.'] });
+      }
+      const br: Break = { id: newId(d), break_type: type, started_at: '', ended_at: null, reason: '' };
+      clockOf(d).stamp(br, 'started_at', d.now());
+      br.ended_at = null;
+      br.ended_at_iso = null;
+      a.breaks.push(br);
+      return ok({ break_id: br.id, ...breakOut(d, br) }, {}, 'Break started.');
+    }),
 
-    compileRoute(
-      'POST',
-      '/attendance/break/end',
-      withUser(({ body }, u, d) => {
-        const b = (body ?? {}) as Record<string, unknown>;
-        return once(d, u, b, () => {
-          const running = runningBreak(d, u);
-          const named = b.break_id === undefined || b.break_id === null ? undefined : findBreak(d, u, b.break_id);
-          if (b.break_id !== undefined && b.break_id !== null && !named)
-            return fail(404, 'not_found', 'This break is not known.');
-          const target = named ?? running;
-          if (!target || target.ended_at) {
-            return target
-              ? fail(409, 'break_already_ended', 'This break has already ended.', { code: 'break_already_ended' })
-              : fail(409, 'no_active_break', 'No break is running.', { code: 'no_active_break' });
-          }
-          const clientAt = parseClientTime(b.client_at, d.config.companyOffset);
-          endBreakAt(d, target, clientAt !== null && clientAt <= d.now() ? clientAt : d.now());
-          return ok({ break_id: target.id, ...breakOut(d, target) }, {}, 'Break ended.');
-        });
-      }),
-    ),
+    eventRoute('/attendance/break/end', (d, u, b) => {
+      const running = runningBreak(d, u);
+      const named = b.break_id === undefined || b.break_id === null ? undefined : findBreak(d, u, b.break_id);
+      if (b.break_id !== undefined && b.break_id !== null && !named)
+        return fail(404, 'not_found', 'This break is not known.');
+      const target = named ?? running;
+      if (!target || target.ended_at) {
+        return target
+          ? fail(409, 'break_already_ended', 'This break has already ended.', { code: 'break_already_ended' })
+          : fail(409, 'no_active_break', 'No break is running.', { code: 'no_active_break' });
+      }
+      const clientAt = parseClientTime(b.client_at, d.config.companyOffset);
+      endBreakAt(d, target, clientAt !== null && clientAt <= d.now() ? clientAt : d.now());
+      return ok({ break_id: target.id, ...breakOut(d, target) }, {}, 'Break ended.');
+    }),
   ];
 }
