@@ -1,3 +1,4 @@
+import { navigationRef, POP } from '../../app/navigation';
 import { dialingAPI } from '../../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingStore, type DispositionResult } from '../../data/dialingStore';
@@ -5,7 +6,7 @@ import { DISPOSITION_QUEUE_KEY, flushDispositionQueue, type DispositionQueueItem
 import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
 import { kv } from '../../platform/keyValue';
-import { currentDialog, dismissDialog } from '../../ui/dialog';
+import { currentDialog, dismissDialog, pressDialogButton } from '../../ui/dialog';
 import { toast, toastAfterClose } from '../../ui/toast';
 import { applyLeadPipeline } from '../stages';
 import type { Engine } from './engine';
@@ -401,6 +402,21 @@ describe('what a submission comes to', () => {
     held.autoDialArmed = false;
     await h.handleDispositionSubmit('called', { notes: '' });
     expect(e.fn.startCountdown).not.toHaveBeenCalled();
+  });
+
+  test('the gate after an outcome leads to the Attendance screen without asking to start afterwards', async () => {
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    submit.mockResolvedValue(sent({ next: { success: false, message: 'Clock in', code: 'not_clocked_in' } }));
+    const { h } = fakeEngine();
+    await h.handleDispositionSubmit('called', { notes: '' });
+    const dialog = currentDialog();
+    if (!dialog) throw new Error('no gate dialog');
+    pressDialogButton(dialog, 1);
+    jest.advanceTimersByTime(0);
+    expect(navigate).toHaveBeenCalledWith('Attendance', undefined, POP);
+    ready.mockRestore();
+    navigate.mockRestore();
   });
 
   test('an error on the way is logged and told, and counts as a failure', async () => {
