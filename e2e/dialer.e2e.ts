@@ -74,7 +74,7 @@ test('the demo caller starts from Home, sees the number, a simulated call half a
   await done(context, errors);
 });
 
-test('a caller with the calling module picks a SIM; the call goes out and its "callEnded" event opens the outcome sheet', async () => {
+test('a caller with the calling module picks a SIM; the call goes out and its "callEnded" event opens the outcome sheet, and the outcome carries its timings', async () => {
   const { page, context, errors } = await newPage(h);
   await signIn(page, CALLER, true);
   await startCalling(page);
@@ -90,6 +90,12 @@ test('a caller with the calling module picks a SIM; the call goes out and its "c
   assert.equal(ended, true);
   await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('call-running').count(), 0);
+
+  const submitted = page.waitForRequest((r) => r.url().endsWith('/dialing/submit-and-next'));
+  await page.getByTestId('outcome-tile-called').click();
+  await page.getByTestId('undo-send-now').click();
+  const body = (await submitted).postDataJSON() as Record<string, unknown>;
+  assert.deepEqual([body.disposition, body.ring_time, body.call_time], ['called', 3, 20]);
   await done(context, errors);
 });
 

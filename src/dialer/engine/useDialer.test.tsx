@@ -721,6 +721,39 @@ describe('pause, outside calling hours and the end of a session', () => {
     );
   });
 
+  test('an end during the undo window sends the pending outcome first, then ends the session', async () => {
+    const order: string[] = [];
+    const submit = jest.fn(async () => {
+      order.push('submit');
+      return { success: true, clientSubmittedAt: new Date(NOW).toISOString(), next: emptyQueue() };
+    });
+    endSession.mockImplementation(async () => {
+      order.push('end');
+      useDialingStore.setState({ isSessionActive: false, currentNumber: null });
+      return { success: true, summary: null };
+    });
+    useDialingStore.setState({ submitDisposition: submit as never });
+    await startSessionNow();
+    await wait(500);
+    await run(() => d.triggerCallEnd({ ringTime: 2, callTime: 9, exact: true }));
+    await run(() => d.pickOutcome('not_interested', { notes: 'busy' }));
+    expect(d.pending?.disposition).toBe('not_interested');
+    await run(() => d.handleEndSession());
+    pressDialog(t('dialing.endSession'));
+    await settle();
+    await settle();
+    expect(order).toEqual(['submit', 'end']);
+    expect(submit).toHaveBeenCalledWith(
+      41,
+      'not_interested',
+      expect.objectContaining({ notes: 'busy', ring_time: 2, call_time: 9 }),
+      expect.objectContaining({ parkOnRefusal: false }),
+    );
+    expect(d.pending).toBeNull();
+    await wait(10_000);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
   test('an end without a summary shows nothing', async () => {
     await idleWithNumber();
     await run(() => d.handleEndSession());
