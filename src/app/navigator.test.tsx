@@ -5,10 +5,18 @@ import { useNotificationUnreadStore } from '../data/notificationStore';
 import AppNavigator from './AppNavigator';
 import { navigateOnNotification, navigationRef } from './navigation';
 
-jest.mock('../data/api/endpoints', () => ({
-  ...jest.requireActual('../data/api/endpoints'),
-  notificationsAPI: { list: jest.fn(() => new Promise(() => undefined)) },
-}));
+// The screens' loads never answer, so no request leaves the test and none is left open after it.
+jest.mock('../data/api/endpoints', () => {
+  const unanswered = () => jest.fn(() => new Promise(() => undefined));
+  return {
+    ...jest.requireActual('../data/api/endpoints'),
+    notificationsAPI: { list: unanswered() },
+    profileAPI: { get: unanswered() },
+    meAPI: { today: unanswered() },
+    attendanceAPI: { getToday: unanswered() },
+    dialingAPI: { getCallbacks: unanswered() },
+  };
+});
 
 const WindowDimensions = jest.requireActual<{ default: () => unknown }>(
   'react-native/Libraries/Utilities/useWindowDimensions',
