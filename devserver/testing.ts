@@ -84,13 +84,7 @@ export const USERS = {
 export interface TestSession extends TestServer {
   readonly token: string;
   /** A call under /api/v1 as `token` unless another token is given. */
-  call: (
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-    headers?: Record<string, string>,
-  ) => Promise<Answer>;
+  call: TestServer['api'];
 }
 
 /**

@@ -139,17 +139,18 @@ export interface DispositionResult {
 }
 
 /** The session as kept on the phone; it carries no user id. */
-export interface SessionSnapshot {
-  sessionId: unknown;
-  sessionStartedAt: string | null;
-  currentNumber: DialingNumber | null;
-  sessionCalls: number;
-  sessionLeads: number;
-  sessionDuration: number;
-  lastSubmitAt: number | null;
-  gapBreakSeconds: number;
-  activeCall: ActiveCall | null;
-}
+export type SessionSnapshot = Pick<
+  DialingStore,
+  | 'sessionId'
+  | 'sessionStartedAt'
+  | 'currentNumber'
+  | 'sessionCalls'
+  | 'sessionLeads'
+  | 'sessionDuration'
+  | 'lastSubmitAt'
+  | 'gapBreakSeconds'
+  | 'activeCall'
+>;
 
 export interface DialingStore {
   sessionId: unknown;
