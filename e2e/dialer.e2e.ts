@@ -81,6 +81,8 @@ test('a caller with the calling module picks a SIM; the call goes out and its "c
   await page.getByText(en.components.whichSim).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'SIM 2 – Personal' }).click();
   await page.getByTestId('call-running').waitFor({ state: 'visible' });
+  // The call view shows the call as soon as it is placed; the module records it when makeCall runs.
+  await page.waitForFunction(() => (globalThis.__dorvixSimCall?.calls().length ?? 0) > 0);
   const calls = await simCalls(page);
   assert.equal(calls.length, 1);
   assert.equal(calls[0].simKey, 'sim-b');
