@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { seedConfig } from '../devserver/seed';
 import en from '../src/i18n/en';
 import { control as controlCall, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
@@ -13,7 +14,8 @@ const h = setUpHarness();
 
 const DEMO = USERS.demo;
 const CLOCK_IN_CALLER = USERS.clockInCaller;
-const API_KEY = 'dorvix-local-dev-key';
+/** The local API server's own test key, from its seed. */
+const API_KEY = seedConfig().apiKey;
 
 const control = (path: string, body: unknown) => controlCall(h, 'POST', path, body);
 
