@@ -1,4 +1,4 @@
-import { configText, distributionChannel, openInAppOperation } from './appConfig';
+import { configText, openInAppOperation } from './appConfig';
 import { appVersion } from './appVersion';
 
 describe('AppConfig bridge fallbacks', () => {
@@ -19,16 +19,6 @@ describe('AppConfig bridge fallbacks', () => {
       },
     });
     expect(configText('apiBase', { AppConfig: mod })).toBe('');
-  });
-
-  test.each([
-    ['full', 'full'],
-    ['play', 'play'],
-    ['', 'unknown'],
-    ['beta', 'unknown'],
-    [undefined, 'unknown'],
-  ])('distribution %s counts as %s', (value, expected) => {
-    expect(distributionChannel({ AppConfig: { distribution: value } })).toBe(expected);
   });
 
   test('openInApp is null without the operation', () => {

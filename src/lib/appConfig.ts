@@ -63,9 +63,3 @@ export function openInAppOperation(
   const op = mod.openInApp as (url: string) => Promise<unknown>;
   return (url) => op.call(mod, url);
 }
-
-/** Distribution channel: "full", "play", or "unknown" when missing or anything else. */
-export function distributionChannel(registry: NativeModuleRegistry = nativeModules): 'full' | 'play' | 'unknown' {
-  const d = configText('distribution', registry);
-  return d === 'full' || d === 'play' ? d : 'unknown';
-}
