@@ -11,6 +11,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { t } from '../i18n';
+import { isRecord } from '../lib/read';
+import { userFlag } from '../lib/userFlags';
 import { directCall, type CallLogEntry } from '../platform/directCall';
 import { kv } from '../platform/keyValue';
 import { checkPermission, requestPermission } from '../platform/permissions';
@@ -81,8 +83,6 @@ interface CallWindow {
   e: number;
 }
 
-type Entry = Record<string, unknown>;
-const isRecord = (v: unknown): v is Entry => v !== null && typeof v === 'object' && !Array.isArray(v);
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The text's UTF-8 bytes, code point by code point. */
@@ -109,7 +109,7 @@ export function lastTenDigits(number: unknown): string {
   return digits.slice(-10);
 }
 
-const syncEnabled = (user: PhoneSyncUser | null | undefined) => Number(user?.phone_sync_enabled) === 1;
+const syncEnabled = (user: PhoneSyncUser | null | undefined) => userFlag(user, 'phone_sync_enabled');
 
 /** True when the company turned sync on for the user and this build and phone can read the call log. */
 export function phoneSyncOn(user: PhoneSyncUser | null | undefined): boolean {

@@ -12,6 +12,7 @@ import { STORAGE_KEYS } from './storageKeys';
 import { sessionGeneration } from './tokenStore';
 import { callRecording, type RecordingFile, type RecordingFolder } from '../platform/callRecording';
 import { kv } from '../platform/keyValue';
+import { isRecord } from '../lib/read';
 
 /** Storage key of the queue. */
 export const RECORDING_QUEUE_KEY = STORAGE_KEYS.RECORDING_QUEUE;
@@ -87,7 +88,6 @@ export type ProcessResult = 'done' | 'drop' | 'retry' | 'wait';
 
 type Entry = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Entry => v !== null && typeof v === 'object' && !Array.isArray(v);
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

@@ -7,6 +7,7 @@ import { configText, constantsVersion } from '../lib/appConfig';
 import { SETTINGS } from '../lib/settings';
 import type { PlayUpdateStatus } from '../platform/playUpdate';
 import { appVersionAPI } from './api/endpoints';
+import { isRecord } from '../lib/read';
 
 export { appVersionAPI };
 
@@ -56,8 +57,6 @@ export interface DecideArgs {
 export type { PlayUpdateStatus };
 
 const NONE: UpdateDecision = Object.freeze({ state: 'none' });
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The installed version: `appVersion` of the build configuration, else of its constants, else empty. */
 export function installedVersion(): string {

@@ -26,6 +26,7 @@ import {
   type AttendanceToday,
 } from './attendanceToday';
 import { BreakTimer } from './BreakTimer';
+import { isRecord } from '../lib/read';
 
 /** How often the card redraws its worked time, in ms. */
 export const ATTENDANCE_REDRAW_MS = 60000;
@@ -34,8 +35,6 @@ export interface AttendanceCardProps {
   /** Told the card's state once after mounting and whenever one of its four values changes. */
   onState?: (state: AttendanceState) => void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The Home attendance card. */
 export function AttendanceCard({ onState }: AttendanceCardProps): React.JSX.Element {

@@ -32,6 +32,7 @@ import {
   type BreakType,
   type LocalBreak,
 } from './breakStore';
+import { isRecord } from '../lib/read';
 
 /** The break the timer shows: its type key and start in ms, both null while off break. */
 interface TimerBreak {
@@ -46,8 +47,6 @@ interface PendingStart {
 }
 
 const OFF: TimerBreak = { typeKey: null, start: null };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * A resolved reply whose `success` is false as the failure record it stands for: the server refused,

@@ -124,6 +124,20 @@ describe('rows', () => {
     expect(screen.getByTestId('field-row-6').props.accessibilityLabel).toBe(`Empty: ${t('fields.empty')}`);
   });
 
+  test('fields of the wrong shape from the server draw as empty instead of crashing', () => {
+    setup({
+      fields: [
+        { id: 7, label: { en: 'Budget' }, type: 'text', value: { amount: 5 }, display: ['x'] },
+        { label: 'No id', value: 'lost' },
+        'not a field',
+        CITY,
+      ],
+    });
+    expect(screen.getByTestId('field-row-7').props.accessibilityLabel).toBe(`: ${t('fields.empty')}`);
+    expect(screen.queryByText('lost')).toBeNull();
+    expect(within(screen.getByTestId('field-row-2')).getByText('Pune')).toBeTruthy();
+  });
+
   test('without a number id the rows show no glyph and cannot be tapped', async () => {
     setup({ fields: [CITY, LOCKED], dialingNumberId: null });
     const row = screen.getByTestId('field-row-2');

@@ -4,13 +4,15 @@
  * the dialing-number id the editable fields open an editor, one at a time, and each change is saved
  * to the server at once; the server's list after the save replaces the card's own copy.
  */
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { isApiError } from '../data/api/client';
 import { dialingAPI } from '../data/api/endpoints';
+import { decodeCustomFields, type CustomField } from '../data/api/records';
 import { t as translate, useT, type Translator } from '../i18n';
 import { formatDayL } from '../i18n/format';
 import { friendlyError } from '../lib/device';
+import { field as fieldOf } from '../lib/read';
 import { toLocalDateString } from '../lib/format';
 import { openDateDialog } from '../platform/dateTime';
 import { Button } from '../ui/controls/Button';
@@ -23,25 +25,11 @@ import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, FontScale, Numeric, Radius, Spacing, StatusColors, Type, fontFamily } from '../ui/theme';
 import { toast } from '../ui/toast';
 
-/** A per-number field as the server sends it in a number's or a lead's `fields`. */
-export interface CustomField {
-  /** Sent back as `field_id`; only a field with a numeric id is edited. */
-  id: number | string;
-  label: string;
-  /** "text", "number", "date" or "choice"; any other type is edited as "text". */
-  type: string;
-  /** Null or the empty text when not filled; a "date" value is YYYY-MM-DD. */
-  value: string | number | null;
-  /** The server's display form; shown in preference to `value` except for dates. */
-  display?: string;
-  editable?: boolean;
-  show_on_call?: boolean;
-  /** The allowed values of a "choice" field. */
-  choices?: string[];
-}
+export type { CustomField };
 
 export interface CustomFieldsCardProps {
-  fields?: CustomField[] | null;
+  /** As sent: a field of the wrong shape reads as empty, or is left out when it has no id. */
+  fields?: readonly unknown[] | null;
   /** The dialing number the fields belong to; without it the fields are only shown. */
   dialingNumberId?: string | number | null;
   /** The compact form of the call card. */
@@ -144,7 +132,7 @@ export default function CustomFieldsCard({
   onChange,
 }: CustomFieldsCardProps): React.JSX.Element | null {
   const t = useT();
-  const given = Array.isArray(fields) ? fields : NO_FIELDS;
+  const given = useMemo(() => (Array.isArray(fields) ? decodeCustomFields(fields) : NO_FIELDS), [fields]);
   const [list, setList] = useState<CustomField[]>(given);
   const [passed, setPassed] = useState<CustomField[]>(given);
   const [view, setView] = useState<SheetView>({ kind: 'closed' });
@@ -193,8 +181,8 @@ export default function CustomFieldsCard({
         if (turn === editorTurn.current) setError(text ?? translate('common.somethingWrong'));
         return;
       }
-      const data = reply.data as { fields?: unknown } | undefined;
-      const next = Array.isArray(data?.fields) ? (data.fields as CustomField[]) : list;
+      const sent = fieldOf(reply.data, 'fields');
+      const next = Array.isArray(sent) ? decodeCustomFields(sent) : list;
       setList(next);
       onChange?.(next);
       toast('success', translate('fields.saved'));

@@ -10,7 +10,7 @@ import { formatPhone } from '../lib/format';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
 import { Colors, FontScale, Radius, Spacing, StatusColors, Type } from '../ui/theme';
-import CustomFieldsCard, { type CustomField } from './CustomFieldsCard';
+import CustomFieldsCard from './CustomFieldsCard';
 import type { DialerRecord } from './engine/useDialer';
 import { AiPrecall, AlsoIn, CallScript, NumberBadges, PreviousCalls } from './NumberSections';
 
@@ -43,7 +43,7 @@ export function NumberCard({ d }: NumberCardProps): React.JSX.Element | null {
   const campaign = textOf(number.campaign_name);
   const shownNumber = formatPhone(textOf(number.number));
   const control = callControl(d);
-  const fields = Array.isArray(number.fields) ? (number.fields as CustomField[]) : [];
+  const fields = Array.isArray(number.fields) ? number.fields : [];
   const numberId = number.number_id as string | number | null | undefined;
 
   return (

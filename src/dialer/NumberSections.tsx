@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../ui/controls/Icon';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { Touchable } from '../ui/controls/Touchable';
 import { Colors, Radius, Spacing, TapTarget, Type } from '../ui/theme';
+import { isRecord } from '../lib/read';
 
 type NumberRecord = Record<string, unknown> | null | undefined;
 
@@ -36,7 +37,6 @@ export interface ScriptFlowInUse {
   byId: ReadonlyMap<string, ScriptStep>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The number's plain script, trimmed; the empty text when it has none. */

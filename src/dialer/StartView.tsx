@@ -38,6 +38,7 @@ import {
   type DueState,
   type MyDayFigures,
 } from './home';
+import { isRecord } from '../lib/read';
 
 /** What the start view reads of the dialer engine. */
 export interface StartViewDialer {
@@ -56,7 +57,6 @@ export interface StartViewProps {
 const ATTENDANCE_LOADING: AttendanceState = { loading: true, error: false, clockedIn: false, clockedOut: false };
 const DUE_LOADING: DueState = { loading: true, rows: [], error: false };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function callbackIdOf(id: unknown): number | null {

@@ -11,6 +11,7 @@ import { isApiError, type ApiReply } from '../data/api/client';
 import { cloudCallAPI } from '../data/api/endpoints';
 import { t, type TextKey } from '../i18n';
 import { apiErrorCode, apiErrorText } from '../lib/apiErrors';
+import { isRecord } from '../lib/read';
 
 /** What opens the cloud-call sheet: the dialing number, or the synced phone call, and the text shown. */
 export interface CloudCallRequest {
@@ -43,7 +44,6 @@ export const TERMINAL_STATUSES: ReadonlySet<string> = new Set(['completed', 'bus
 export const CLOUD_STEPS = ['ringingYou', 'connecting', 'inCall', 'ended'] as const;
 export type CloudStep = (typeof CLOUD_STEPS)[number];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const nonBlank = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 

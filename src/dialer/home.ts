@@ -5,6 +5,8 @@
 import type { UserProfile } from '../data/authStore';
 import type { CallbackRow } from '../data/dialingStore';
 import { isApiError } from '../data/api/client';
+import { isRecord } from '../lib/read';
+import { dialRequiresClockInFlag } from '../lib/userFlags';
 
 /** What `homeStartOptions` is told about the attendance and the company's rule. */
 export interface HomeStartInput {
@@ -61,8 +63,6 @@ export const NARROW_TILE_WIDTH = 360;
 /** System font scale above which the tiles go two by two. */
 export const LARGE_FONT_SCALE = 1.2;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * Whether dialing needs a clock-in: the user record's `dial_requires_clock_in` when it is set (1, "1"
  * or true mean yes, anything else no), else true when the server once refused dialing for lack of a
@@ -72,11 +72,7 @@ export function requiresClockIn(
   user: Pick<UserProfile, 'dial_requires_clock_in'> | null | undefined,
   dialRequiresClockIn: boolean | null | undefined,
 ): boolean | null {
-  const v = user?.dial_requires_clock_in;
-  if (v === undefined || v === null || v === '') return dialRequiresClockIn === true ? true : null;
-  if (v === true) return true;
-  if (typeof v === 'number' || typeof v === 'string') return Number(v) === 1;
-  return false;
+  return dialRequiresClockInFlag(user?.dial_requires_clock_in, dialRequiresClockIn);
 }
 
 /** The start buttons: without a needed clock-in only "start calling"; else clock-in (not after the day) and "start anyway" unless clock-in is required. */

@@ -9,6 +9,7 @@ import { companyInstant, companyWall, inCallingHours, type CallingHours } from '
 import { toLocalDateString } from '../lib/format';
 import { deviceOffsetText, localDateTimeText } from '../data/outcomes';
 import type { IconName } from '../ui/controls/Icon';
+import { isRecord } from '../lib/read';
 
 /** The seven outcomes a caller can log; "skipped" is sent only by the skip sheet. */
 export type OutcomeKey = 'lead' | 'callback' | 'not_interested' | 'not_reachable' | 'called' | 'wrong_number' | 'dnc';
@@ -122,10 +123,6 @@ export function offeredQuickPicks(
 /** Whether a held callback time may be saved at `now`: more than a minute ahead. */
 export function callbackTimeSavable(held: number | null, now: number): held is number {
   return held !== null && held - now > CALLBACK_MIN_AHEAD_MS;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function validHours(v: unknown): CallingHours | null {

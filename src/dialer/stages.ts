@@ -6,6 +6,7 @@
  */
 import { registerUserStoreReset } from '../data/authStore';
 import { dialingAPI, pipelineAPI } from '../data/api/endpoints';
+import { field } from '../lib/read';
 
 /** One stage as the server sends it; `id` goes back as `stage_id`. */
 export interface PipelineStage {
@@ -40,10 +41,6 @@ let running: Promise<PipelineStage[]> | null = null;
 /** Raised by every reset; work begun under an older value writes nothing. */
 let generation = 0;
 const listeners = new Set<Listener>();
-
-function field(v: unknown, name: string): unknown {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>)[name] : undefined;
-}
 
 function notify(): void {
   for (const listener of [...listeners]) listener(cache);

@@ -3,6 +3,7 @@
  * `errors.code`); the codes of the table below show the catalogue text in place of the server's own.
  */
 import { t, type TextKey } from '../i18n';
+import { field } from './read';
 
 /** Every code with a catalogue text; its key is "apiErrors." followed by the code. */
 export const API_ERROR_CODES = [
@@ -72,10 +73,6 @@ export const GENERIC_ERROR_CODES: ReadonlySet<string> = new Set([
   'server_error',
   'service_unavailable',
 ]);
-
-function field(value: unknown, name: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
-}
 
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';

@@ -1,4 +1,5 @@
 /** Role flags: what a user may do, from the user record. */
+import { userFlag } from './userFlags';
 
 /** The fields of a user record that the role rules read. */
 export interface RoleSource {
@@ -13,16 +14,9 @@ export interface RoleFlags {
   isLead: boolean;
 }
 
-function callFlagSet(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v === 1;
-  if (typeof v === 'string') return v.trim() !== '' && Number(v) === 1;
-  return false;
-}
-
 export function canCallUser(user: RoleSource | null | undefined): boolean {
   if (!user) return false;
-  return user.role === 'caller' || callFlagSet(user.can_call);
+  return user.role === 'caller' || userFlag(user, 'can_call');
 }
 
 export function isLeadUser(user: RoleSource | null | undefined): boolean {

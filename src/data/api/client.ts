@@ -20,6 +20,7 @@ import { DEFAULT_API_BASE } from '../../lib/settings';
 import { sameOrigin } from '../playback';
 import { sessionIsAuthenticated, startForcedLogout } from '../session';
 import { getAccessToken, getRefreshToken, sessionGeneration, setTokensIfCurrent } from '../tokenStore';
+import { isRecord } from '../../lib/read';
 
 export { STORAGE_KEYS } from '../storageKeys';
 
@@ -126,7 +127,6 @@ export interface MediaSource {
   headers?: Record<string, string>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const nonBlank = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /** True for a record an `apiClient` call rejected with. */

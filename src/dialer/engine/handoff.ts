@@ -20,6 +20,7 @@ import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
 import { haptic } from '../../lib/device';
 import { errorText, log } from '../../lib/log';
+import { userFlag } from '../../lib/userFlags';
 import { toast, toastAfterClose } from '../../ui/toast';
 import { applyLeadPipeline, type LeadPipeline } from '../stages';
 import type { CommitOptions, Engine } from './engine';
@@ -153,10 +154,6 @@ interface PendingOwner {
 const nextFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16);
 
-function isSet(v: unknown): boolean {
-  return v === true || (v !== null && v !== undefined && v !== '' && Number(v) === 1);
-}
-
 function withoutHints(data: OutcomeData): Record<string, unknown> {
   return Object.fromEntries(Object.entries(data).filter(([name]) => !name.startsWith('_')));
 }
@@ -218,7 +215,7 @@ export function createHandoff(e: Engine): HandoffHandlers {
   const onSubmitted = (note: CallNote) => (submit: DispositionResult) => {
     haptic('success');
     const user = useAuthStore.getState().user;
-    if (isSet(user?.recording_enabled) && note.callStart !== null && submit.clientSubmittedAt) {
+    if (userFlag(user, 'recording_enabled') && note.callStart !== null && submit.clientSubmittedAt) {
       queueCallRecording({
         numberId: note.numberId as string | number,
         clientSubmittedAt: submit.clientSubmittedAt,

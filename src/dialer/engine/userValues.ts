@@ -1,6 +1,7 @@
 /** What the dialing engine derives from the signed-in user record, and its duration text. */
 import type { UserProfile } from '../../data/authStore';
 import { t } from '../../i18n';
+import { userFlag } from '../../lib/userFlags';
 
 type UserLike = Pick<UserProfile, 'auto_dial_seconds' | 'allow_skip' | 'demo_mode'> | null | undefined;
 
@@ -20,7 +21,7 @@ export function autoDialSecondsFor(user: UserLike): number {
 
 /** Whether the user may skip numbers: `allow_skip`, taken as a number, is 1. */
 export function canSkipFor(user: UserLike): boolean {
-  return Number(user?.allow_skip ?? 0) === 1;
+  return userFlag(user, 'allow_skip');
 }
 
 /** The public demo account: its calls are simulated and it is asked for no permission. */
