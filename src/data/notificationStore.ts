@@ -8,28 +8,7 @@ import { NOTIFICATIONS_PER_PAGE, notificationsAPI } from './api/endpoints';
 
 export { NOTIFICATIONS_PER_PAGE };
 
-/** The routing data of a push message or a notification row; texts or numbers as the server sends them. */
-export interface NotificationData {
-  type?: string;
-  action?: string;
-  link?: string;
-  lead_id?: number | string;
-  callback_id?: number | string;
-  number?: string | number;
-  [key: string]: unknown;
-}
-
-/** One in-app notification as the list reply gives it. */
-export interface NotificationRow {
-  id: number | string;
-  type?: string;
-  title?: string;
-  message?: string;
-  created_at?: string;
-  is_read: boolean;
-  data?: NotificationData | null;
-  [key: string]: unknown;
-}
+export type { NotificationData, NotificationRow } from './api/records';
 
 export interface NotificationUnreadStore {
   /** Unread notifications last learned, at least 0. */

@@ -16,7 +16,9 @@ let update: jest.SpyInstance;
 beforeEach(() => {
   resetStages();
   stagesGet = jest.spyOn(pipelineAPI, 'stages').mockResolvedValue(stagesReply([OPEN, WON]));
-  leadGet = jest.spyOn(dialingAPI, 'getLead').mockResolvedValue({ success: true, data: { pipeline_stages: [WON] } });
+  leadGet = jest
+    .spyOn(dialingAPI, 'getLead')
+    .mockResolvedValue({ success: true, data: { pipeline_stages: [WON], history: [], messages: [] } });
   update = jest.spyOn(pipelineAPI, 'update').mockResolvedValue({ success: true, message: 'Saved' });
 });
 

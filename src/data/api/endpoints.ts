@@ -4,7 +4,40 @@
  * ids written into the path (escaped, so an id cannot change the path). Callers build and trim the
  * values they pass.
  */
-import { apiClient, type RequestOptions } from './client';
+import { isRecord, readList, readRecord } from '../../lib/read';
+import { apiClient, type ApiReply, type RequestOptions } from './client';
+import {
+  decodeAttendanceDay,
+  decodeAttendanceReviewRow,
+  decodeCallbackRow,
+  decodeCallerDay,
+  decodeCallerOption,
+  decodeLeadDetail,
+  decodeLeaderboard,
+  decodeLeaveBalance,
+  decodeLeaveRequest,
+  decodeMessageSend,
+  decodeMessageTemplates,
+  decodeNotificationPrefCategory,
+  decodeTeamCampaignRow,
+  decodeTeamLeaveRow,
+  decodeTeamLive,
+  type AttendanceDay,
+  type AttendanceReviewRow,
+  type CallbackRow,
+  type CallerDayData,
+  type CallerOption,
+  type LeadDetailData,
+  type LeaderboardData,
+  type LeaveBalance,
+  type LeaveRequest,
+  type MessageSendData,
+  type MessageTemplatesData,
+  type NotificationPrefCategory,
+  type TeamCampaignRow,
+  type TeamLeaveRow,
+  type TeamLiveData,
+} from './records';
 
 /** Rows per page of the notifications list. */
 export const NOTIFICATIONS_PER_PAGE = 30;
@@ -50,6 +83,36 @@ export function okOrNotModified(status: number): boolean {
 
 const IDEMPOTENT: RequestOptions = { idempotent: true };
 
+/**
+ * A reply with its `data` decoded: where a reply enters, so that callers hold typed rows. A body that
+ * is not a record is passed on as it came, like the client does.
+ */
+async function decoded<D>(request: Promise<ApiReply>, decode: (data: unknown) => D): Promise<ApiReply<D>> {
+  const reply = await request;
+  if (!isRecord(reply)) return reply as ApiReply<D>;
+  return { ...reply, data: decode(reply.data) };
+}
+
+/** A list `data`, row by row; anything but a list gives no rows. */
+const rows =
+  <T>(decode: (v: unknown) => T | undefined) =>
+  (data: unknown): T[] =>
+    readList(data, decode);
+
+/** The leave balances: `data.balances`. */
+export interface LeaveBalancesData {
+  balances: LeaveBalance[];
+}
+
+/** The notification categories: `data.categories`. */
+export interface NotificationPrefsData {
+  categories: NotificationPrefCategory[];
+}
+
+const prefs = (data: unknown): NotificationPrefsData => ({
+  categories: readList(readRecord(data)?.categories, decodeNotificationPrefCategory),
+});
+
 export const authAPI = {
   /** Sign-in; a 401 here is a refusal, never renewed. */
   login: (email: string, password: string, deviceUuid: string | null = null, fcmToken: string | null = null) =>
@@ -67,7 +130,8 @@ export const dialingAPI = {
   getNumber: () => apiClient.post('/dialing/get-number'),
   submit: (payload: object) => apiClient.post('/dialing/submit', payload),
   submitAndNext: (payload: object) => apiClient.post('/dialing/submit-and-next', payload),
-  getLead: (leadId: Id) => apiClient.get(`/dialing/leads/${seg(leadId)}`),
+  getLead: (leadId: Id): Promise<ApiReply<LeadDetailData>> =>
+    decoded(apiClient.get(`/dialing/leads/${seg(leadId)}`), decodeLeadDetail),
   /** `status` "overdue", "today", "upcoming" or "all". */
   getCallbacks: (status: string | null = 'today', page: number | null = 1) =>
     apiClient.get('/dialing/callbacks', { query: { status: or(status, 'today'), page: or(page, 1) } }),
@@ -121,13 +185,18 @@ export const attendanceAPI = {
   startBreak: (body: Body) => apiClient.post('/attendance/break/start', body),
   endBreak: (body: Body | null = {}) => apiClient.post('/attendance/break/end', body ?? {}),
   getToday: () => apiClient.get('/attendance/today'),
-  getHistory: (page: number | null = 1) => apiClient.get('/attendance/history', { query: { page: or(page, 1) } }),
+  getHistory: (page: number | null = 1): Promise<ApiReply<AttendanceDay[]>> =>
+    decoded(apiClient.get('/attendance/history', { query: { page: or(page, 1) } }), rows(decodeAttendanceDay)),
 };
 
 export const leaveAPI = {
   apply: (body: Body) => apiClient.post('/leave/apply', body),
-  list: (page: number | null = 1) => apiClient.get('/leave/list', { query: { page: or(page, 1) } }),
-  balances: () => apiClient.get('/leave/balances'),
+  list: (page: number | null = 1): Promise<ApiReply<LeaveRequest[]>> =>
+    decoded(apiClient.get('/leave/list', { query: { page: or(page, 1) } }), rows(decodeLeaveRequest)),
+  balances: (): Promise<ApiReply<LeaveBalancesData>> =>
+    decoded(apiClient.get('/leave/balances'), (data) => ({
+      balances: readList(readRecord(data)?.balances, decodeLeaveBalance),
+    })),
   cancel: (leaveId: Id) => apiClient.delete(`/leave/cancel/${seg(leaveId)}`),
   approve: (leaveId: Id, remarks: string | null = '') =>
     apiClient.post(`/leave/approve/${seg(leaveId)}`, { remarks: remarks ?? '' }),
@@ -136,23 +205,25 @@ export const leaveAPI = {
 };
 
 export const teamAPI = {
-  live: () => apiClient.get('/team/live'),
+  live: (): Promise<ApiReply<TeamLiveData>> => decoded(apiClient.get('/team/live'), decodeTeamLive),
   /** `period` "today", "week" or "month". */
-  leaderboard: (period: string | null = 'today') =>
-    apiClient.get('/team/leaderboard', { query: { period: or(period, 'today') } }),
-  callerDay: (userId: Id, date?: string | null) =>
-    apiClient.get('/team/caller-day', { query: query({ user_id: userId, date }) }),
-  leaves: (status: string | null = 'pending') =>
-    apiClient.get('/team/leaves', { query: { status: or(status, 'pending') } }),
-  attendanceReview: () => apiClient.get('/team/attendance-review'),
+  leaderboard: (period: string | null = 'today'): Promise<ApiReply<LeaderboardData>> =>
+    decoded(apiClient.get('/team/leaderboard', { query: { period: or(period, 'today') } }), decodeLeaderboard),
+  callerDay: (userId: Id, date?: string | null): Promise<ApiReply<CallerDayData>> =>
+    decoded(apiClient.get('/team/caller-day', { query: query({ user_id: userId, date }) }), decodeCallerDay),
+  leaves: (status: string | null = 'pending'): Promise<ApiReply<TeamLeaveRow[]>> =>
+    decoded(apiClient.get('/team/leaves', { query: { status: or(status, 'pending') } }), rows(decodeTeamLeaveRow)),
+  attendanceReview: (): Promise<ApiReply<AttendanceReviewRow[]>> =>
+    decoded(apiClient.get('/team/attendance-review'), rows(decodeAttendanceReviewRow)),
   /** `outcome` "approved" or "server_time". */
   decideAttendance: (reviewId: Id, outcome: string) =>
     apiClient.post(`/team/attendance-review/${seg(reviewId)}`, { outcome }),
-  callers: () => apiClient.get('/team/callers'),
-  callbacks: () => apiClient.get('/team/callbacks'),
+  callers: (): Promise<ApiReply<CallerOption[]>> => decoded(apiClient.get('/team/callers'), rows(decodeCallerOption)),
+  callbacks: (): Promise<ApiReply<CallbackRow[]>> => decoded(apiClient.get('/team/callbacks'), rows(decodeCallbackRow)),
   assignCallback: (callbackId: Id, callerId: Id) =>
     apiClient.post(`/team/callbacks/${seg(callbackId)}/assign`, { assigned_to: callerId }),
-  campaigns: () => apiClient.get('/team/campaigns'),
+  campaigns: (): Promise<ApiReply<TeamCampaignRow[]>> =>
+    decoded(apiClient.get('/team/campaigns'), rows(decodeTeamCampaignRow)),
   /** `status` "paused", "active" or "completed"; `confirm_left` only when given (0 is given). */
   setCampaignStatus: (campaignId: Id, status: string, confirmLeft?: number | null) =>
     apiClient.post(`/team/campaigns/${seg(campaignId)}/status`, {
@@ -168,8 +239,11 @@ export const profileAPI = {
   update: (body: Body) => apiClient.put('/profile/update', body),
   enrollFace: (body: Body) => apiClient.post('/profile/face-enroll', body),
   updateFcmToken: (fcmToken: string) => apiClient.post('/profile/fcm-token', { fcm_token: fcmToken }),
-  getNotificationPrefs: () => apiClient.get('/profile/notification-prefs'),
-  saveNotificationPrefs: (prefs: Body) => apiClient.post('/profile/notification-prefs', { prefs }),
+  getNotificationPrefs: (): Promise<ApiReply<NotificationPrefsData>> =>
+    decoded(apiClient.get('/profile/notification-prefs'), prefs),
+  /** `choice`: exactly one category key with a boolean. */
+  saveNotificationPrefs: (choice: Record<string, boolean>): Promise<ApiReply<NotificationPrefsData>> =>
+    decoded(apiClient.post('/profile/notification-prefs', { prefs: choice }), prefs),
 };
 
 export const notificationsAPI = {
@@ -183,11 +257,14 @@ export const notificationsAPI = {
 };
 
 export const messagesAPI = {
-  templates: () => apiClient.get('/messages/templates'),
+  templates: (): Promise<ApiReply<MessageTemplatesData>> =>
+    decoded(apiClient.get('/messages/templates'), decodeMessageTemplates),
   /** Repeated on 408, 429 and 5xx with the same `idempotency_key`. */
-  sendWhatsApp: (body: Body) => apiClient.post('/messages/whatsapp', body, IDEMPOTENT),
+  sendWhatsApp: (body: Body): Promise<ApiReply<MessageSendData | undefined>> =>
+    decoded(apiClient.post('/messages/whatsapp', body, IDEMPOTENT), decodeMessageSend),
   /** Repeated on 408, 429 and 5xx with the same `idempotency_key`. */
-  sendSms: (body: Body) => apiClient.post('/messages/sms', body, IDEMPOTENT),
+  sendSms: (body: Body): Promise<ApiReply<MessageSendData | undefined>> =>
+    decoded(apiClient.post('/messages/sms', body, IDEMPOTENT), decodeMessageSend),
 };
 
 export const meAPI = {
