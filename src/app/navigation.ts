@@ -2,18 +2,16 @@
  * Navigation from outside any screen: the container reference, and the push-tap router that turns a
  * push message's or a notification row's data into a route for the signed-in user's role.
  */
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { useAuthStore } from '../data/authStore';
 import type { NotificationData } from '../data/notificationStore';
 import { roleFlags } from '../lib/roles';
 import { notificationTarget } from './notificationRoute';
-import { POP, type RootStackParams } from './routes';
+import { navigationRef, POP } from '../lib/navigation';
 
 export { POP, type RouteParams, type RootStackParams, type MainTabParams, type TabName } from './routes';
 export type { NotificationData } from '../data/notificationStore';
 
-/** The navigation container; ready once the navigator is drawn, and not while nothing is drawn. */
-export const navigationRef = createNavigationContainerRef<RootStackParams>();
+export { goBack, navigationRef, popTo } from '../lib/navigation';
 
 type LooseNavigate = (name: string, params: unknown, options: typeof POP) => void;
 

@@ -7,7 +7,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../lib/routes';
 import { attendanceAPI } from '../data/api/endpoints';
 import { getMyQueuedAttendance, type AttendanceQueueItem } from '../data/attendanceQueue';
 import { useT } from '../i18n';
@@ -27,6 +27,7 @@ import {
 } from './attendanceToday';
 import { BreakTimer } from './BreakTimer';
 import { isRecord } from '../lib/read';
+import { useLoad } from '../lib/useLoad';
 
 /** How often the card redraws its worked time, in ms. */
 export const ATTENDANCE_REDRAW_MS = 60000;
@@ -40,53 +41,33 @@ export interface AttendanceCardProps {
 export function AttendanceCard({ onState }: AttendanceCardProps): React.JSX.Element {
   const t = useT();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
-  const [record, setRecord] = useState<AttendanceToday | null>(null);
   const [queuedAt, setQueuedAt] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
   const [, setTick] = useState(0);
-  const loadSeq = useRef(0);
-  const mounted = useRef(true);
   const onStateRef = useRef(onState);
 
   useEffect(() => {
     onStateRef.current = onState;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
-    setLoading(true);
+  const loadToday = useCallback(async (isCurrent: () => boolean): Promise<AttendanceToday | null> => {
     let queued: AttendanceQueueItem[] = [];
     try {
       queued = await getMyQueuedAttendance();
     } catch {
       queued = [];
     }
-    if (!current()) return;
+    // An overtaken load asks the server nothing; its answer would be dropped anyway.
+    if (!isCurrent()) return null;
     setQueuedAt(queuedClockInTime(queued));
-    try {
-      const reply = await attendanceAPI.getToday();
-      if (!current()) return;
-      if (isRecord(reply) && reply.success === true) {
-        setRecord(isRecord(reply.data) ? (reply.data as AttendanceToday) : null);
-        setError(false);
-      } else {
-        setError(true);
-      }
-    } catch {
-      if (!current()) return;
-      setError(true);
-    }
-    setLoading(false);
+    const reply = await attendanceAPI.getToday();
+    if (!isRecord(reply) || reply.success !== true) throw reply;
+    return isRecord(reply.data) ? (reply.data as AttendanceToday) : null;
   }, []);
+  const today = useLoad(loadToday);
+  const record = today.data ?? null;
+  const loading = today.loading;
+  const error = today.error !== null;
+  const load = today.reload;
 
   useFocusEffect(
     useCallback(() => {

@@ -7,7 +7,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MainTabParams } from '../app/routes';
+import type { MainTabParams } from '../lib/routes';
 import { useDialingStore } from '../data/dialingStore';
 import { useT } from '../i18n';
 import { Colors } from '../ui/theme';

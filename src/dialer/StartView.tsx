@@ -4,11 +4,11 @@
  * callbacks due now. It loads each time the tab gains focus and on pull-to-refresh; nothing polls.
  */
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { DemoBanner } from '../app/DemoBanner';
 import { NotificationBell } from '../app/NotificationBell';
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../lib/routes';
 import { dialingAPI, meAPI } from '../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../data/authStore';
 import { useDialingStore, type CallbackRow } from '../data/dialingStore';
@@ -39,6 +39,7 @@ import {
   type MyDayFigures,
 } from './home';
 import { isRecord } from '../lib/read';
+import { useLoad } from '../lib/useLoad';
 
 /** What the start view reads of the dialer engine. */
 export interface StartViewDialer {
@@ -73,42 +74,30 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
   const pendingDispositions = useDialingStore((s) => s.pendingDispositions);
   const dialRequiresClockIn = useAuthStore((s) => s.dialRequiresClockIn);
   const [attendance, setAttendance] = useState<AttendanceState>(ATTENDANCE_LOADING);
-  const [due, setDue] = useState<DueState>(DUE_LOADING);
-  const [figures, setFigures] = useState<MyDayFigures | null>(null);
   const [cardKey, setCardKey] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const dueSeq = useRef(0);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadDue = useCallback(async () => {
-    const seq = ++dueSeq.current;
+  const loadDueRows = useCallback(async (): Promise<DueState> => {
     const [overdue, today] = await Promise.allSettled([
       dialingAPI.getCallbacks('overdue', 1),
       dialingAPI.getCallbacks('today', 1),
     ]);
-    if (!mounted.current || seq !== dueSeq.current) return;
     const reply = (r: PromiseSettledResult<unknown>) => (r.status === 'fulfilled' ? r.value : null);
-    setDue(dueState(reply(overdue), reply(today)));
+    return dueState(reply(overdue), reply(today));
   }, []);
+  const dueLoad = useLoad(loadDueRows, { initial: DUE_LOADING });
+  const due = dueLoad.data ?? DUE_LOADING;
 
-  const loadMyDay = useCallback(async () => {
-    try {
-      const reply = await meAPI.today();
-      if (mounted.current && isRecord(reply) && reply.success === true && isRecord(reply.data)) {
-        setFigures(reply.data as MyDayFigures);
-      }
-    } catch {
-      // The tiles keep what they showed.
-    }
+  const loadFigures = useCallback(async (): Promise<MyDayFigures> => {
+    const reply = await meAPI.today();
+    // Anything but a good reply keeps the tiles as they were.
+    if (!isRecord(reply) || reply.success !== true || !isRecord(reply.data)) throw reply;
+    return reply.data as MyDayFigures;
   }, []);
+  const myDay = useLoad(loadFigures);
+  const figures = myDay.data ?? null;
 
+  const loadDue = dueLoad.reload;
+  const loadMyDay = myDay.reload;
   useFocusEffect(
     useCallback(() => {
       void loadDue();
@@ -117,15 +106,14 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
   );
 
   const retryDue = (): void => {
-    setDue((s) => ({ ...s, loading: true, error: false }));
+    dueLoad.setData((s) => ({ ...(s ?? DUE_LOADING), loading: true, error: false }));
     void loadDue();
   };
 
+  const refreshing = dueLoad.refreshing || myDay.refreshing;
   const refresh = async (): Promise<void> => {
-    setRefreshing(true);
     setCardKey((k) => k + 1);
-    await Promise.all([loadDue(), loadMyDay()]);
-    if (mounted.current) setRefreshing(false);
+    await Promise.all([dueLoad.refresh(), myDay.refresh()]);
   };
 
   const needsClockIn = !attendance.loading && !attendance.error && !attendance.clockedIn;

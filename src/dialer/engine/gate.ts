@@ -3,7 +3,7 @@
  * the server refuse a session start or a number request with one of two codes. The dialer turns that
  * refusal into one dialog with the way to the Attendance screen instead of an error message.
  */
-import { navigationRef, POP } from '../../app/navigation';
+import { popTo } from '../../lib/navigation';
 import { useAuthStore } from '../../data/authStore';
 import { t } from '../../i18n';
 import { showDialog } from '../../ui/dialog';
@@ -29,8 +29,6 @@ export function isAttendanceGate(result: unknown): boolean {
   return (ATTENDANCE_GATE_CODES as readonly unknown[]).includes(codeOf(result));
 }
 
-type LooseNavigate = (name: string, params: unknown, options: typeof POP) => void;
-
 /** Shows the gate dialog for a gate refusal and answers true; answers false, showing nothing, for any other result. */
 export function showAttendanceGate(result: unknown, options: GateOptions = {}): boolean {
   if (!isAttendanceGate(result)) return false;
@@ -43,9 +41,8 @@ export function showAttendanceGate(result: unknown, options: GateOptions = {}): 
     }
   }
   const toAttendance = () => {
-    if (!navigationRef.isReady()) return;
     const params = options.startAfter === true && code === 'not_clocked_in' ? { startAfter: Date.now() } : undefined;
-    (navigationRef.navigate as unknown as LooseNavigate)('Attendance', params, POP);
+    popTo('Attendance', params);
   };
   const clockIn = code === 'not_clocked_in';
   showDialog(
