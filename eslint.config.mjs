@@ -15,6 +15,32 @@ const DEVICE_LIBRARIES = [
   'react-native-video',
 ];
 
+/** The layers every area builds on; they import no feature and not the app shell. */
+const LOWER_LAYERS = ['platform', 'i18n', 'lib', 'ui', 'data'];
+/** The feature areas; each one is reached from another only through its `index.ts`. */
+const FEATURES = ['dialer', 'leads', 'workforce'];
+
+const borderZones = [
+  ...LOWER_LAYERS.map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./src/app', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'The lower layers import no feature and not the app shell.',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: './src/app',
+    message: 'Features do not import the app shell; the navigation helpers are in src/lib/navigation.',
+  })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: `./src/${other}`,
+      except: ['./index.ts'],
+      message: `Other areas take from src/${other}/ only what its index.ts exports.`,
+    })),
+  ),
+];
+
 const noPlatformAlerts = {
   name: 'react-native',
   importNames: ['Alert', 'ToastAndroid', 'PermissionsAndroid', 'NativeModules', 'Vibration'],
@@ -36,6 +62,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: borderZones }],
       'no-alert': 'error',
       'no-restricted-syntax': [
         'error',

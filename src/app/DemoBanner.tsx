@@ -1,15 +1,8 @@
-/** Tells a user signed in to a demo account which kind of demo it is; nothing for real accounts. */
+/** The demo note for the signed-in user, for the shell's own screens. */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useAuthStore } from '../data/authStore';
-import { useT, type TextKey } from '../i18n';
-import { Icon } from '../ui/controls/Icon';
-import { Radius, Spacing, StatusColors, Type } from '../ui/theme';
-
-const BANNER_TEXT: Readonly<Record<string, TextKey>> = {
-  public: 'demo.bannerPublic',
-  review: 'demo.bannerReview',
-};
+import { DemoNote } from '../ui/controls/DemoNote';
 
 export interface DemoBannerProps {
   /** Applied after the banner's own style. */
@@ -17,30 +10,8 @@ export interface DemoBannerProps {
 }
 
 export function DemoBanner({ style }: DemoBannerProps): React.JSX.Element | null {
-  const t = useT();
   const mode = useAuthStore((s) => s.user?.demo_mode);
-  const key =
-    typeof mode === 'string' && Object.prototype.hasOwnProperty.call(BANNER_TEXT, mode) ? BANNER_TEXT[mode] : null;
-  if (!key) return null;
-  return (
-    <View style={[styles.banner, style]} accessibilityRole="text" testID="demo-banner">
-      <Icon name="information-circle-outline" size={20} color={StatusColors.info.fg} />
-      <Text style={[Type.small, styles.text]}>{t(key)}</Text>
-    </View>
-  );
+  return <DemoNote mode={mode} style={style} />;
 }
 
 export default DemoBanner;
-
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: Spacing.sm,
-    padding: Spacing.md,
-    borderRadius: Radius.md,
-    backgroundColor: StatusColors.info.bg,
-    marginBottom: Spacing.md,
-  },
-  text: { flex: 1, color: StatusColors.info.fg },
-});

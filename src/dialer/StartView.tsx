@@ -6,8 +6,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { DemoBanner } from '../app/DemoBanner';
-import { NotificationBell } from '../app/NotificationBell';
 import type { RouteParams } from '../lib/routes';
 import { dialingAPI, meAPI } from '../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../data/authStore';
@@ -40,6 +38,9 @@ import {
 } from './home';
 import { isRecord } from '../lib/read';
 import { useLoad } from '../lib/useLoad';
+import { useNotificationUnreadStore } from '../data/notificationStore';
+import { DemoNote } from '../ui/controls/DemoNote';
+import { NotificationBellButton } from '../ui/controls/HeaderBell';
 
 /** What the start view reads of the dialer engine. */
 export interface StartViewDialer {
@@ -73,6 +74,9 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
   const { width, fontScale } = useWindowDimensions();
   const pendingDispositions = useDialingStore((s) => s.pendingDispositions);
   const dialRequiresClockIn = useAuthStore((s) => s.dialRequiresClockIn);
+  const demoMode = useAuthStore((s) => s.user?.demo_mode);
+  const unread = useNotificationUnreadStore((s) => s.unread);
+  const refreshUnread = useNotificationUnreadStore((s) => s.refreshUnread);
   const [attendance, setAttendance] = useState<AttendanceState>(ATTENDANCE_LOADING);
   const [cardKey, setCardKey] = useState(0);
 
@@ -98,6 +102,11 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
 
   const loadDue = dueLoad.reload;
   const loadMyDay = myDay.reload;
+  useFocusEffect(
+    useCallback(() => {
+      void refreshUnread();
+    }, [refreshUnread]),
+  );
   useFocusEffect(
     useCallback(() => {
       void loadDue();
@@ -144,7 +153,7 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
         borderless
         title={t('dialing.hiName', { name: firstName(d.user?.fullname) })}
         subtitle={company !== '' ? company : t('dialing.readyToStart')}
-        rightAction={<NotificationBell />}
+        rightAction={<NotificationBellButton unread={unread} onPress={() => navigation.navigate('Notifications')} />}
       />
       <ScrollView
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
@@ -158,7 +167,7 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
         }
         testID="start-view-scroll"
       >
-        <DemoBanner />
+        <DemoNote mode={demoMode} />
         <AttendanceCard key={cardKey} onState={setAttendance} />
 
         <Card style={styles.block} testID="start-card">

@@ -24,7 +24,6 @@ export {
   isValidEmail,
   toLocalDateString,
 } from './format';
-export { toast, toastAfterClose } from '../ui/toast';
 
 /** The kinds of haptic feedback. */
 export type HapticKind = 'light' | 'medium' | 'success' | 'error';

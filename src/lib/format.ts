@@ -101,3 +101,16 @@ export function formatCallingHours(hours: CallingHours | null | undefined): stri
 export function dispositionLabel(disposition: string | null | undefined): string {
   return disposition ? statusLabel('disposition', disposition) : '—';
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "1h 05m" from one hour up, else "4m 07s", from a number of seconds (anything else as 0). */
+export function formatDuration(seconds: unknown): string {
+  const n = Number(seconds);
+  const total = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  if (h >= 1) return t('team.durationHM', { h, m: pad2(m) });
+  return t('team.durationMS', { m, s: pad2(s) });
+}

@@ -1,4 +1,4 @@
-import { navigationRef, POP } from '../../app/navigation';
+import { navigationRef, POP } from '../../lib/navigation';
 import { useAuthStore } from '../../data/authStore';
 import { t } from '../../i18n';
 import { currentDialog, dismissDialog, pressDialogButton } from '../../ui/dialog';

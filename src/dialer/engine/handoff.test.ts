@@ -1,4 +1,4 @@
-import { navigationRef, POP } from '../../app/navigation';
+import { navigationRef, POP } from '../../lib/navigation';
 import { dialingAPI } from '../../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingStore, type DispositionResult } from '../../data/dialingStore';

@@ -20,7 +20,8 @@ import { toast } from '../../ui/toast';
 import type { Engine } from './engine';
 import { showAttendanceGate } from './gate';
 import { requestCallPermission, isCallPermissionBlocked } from './placement';
-import { formatTime, isPublicDemo } from './userValues';
+import { formatDuration as formatTime } from '../../lib/format';
+import { isPublicDemo } from './userValues';
 
 /** Delay of the first dial after a session start or a resume after clock-in, in ms. */
 export const FIRST_DIAL_DELAY_MS = 500;

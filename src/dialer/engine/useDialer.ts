@@ -16,7 +16,8 @@ import { createHandoff } from './handoff';
 import { createPlacement } from './placement';
 import { createSession } from './session';
 import { useEngineState, type OutcomeData, type ShownState } from './state';
-import { autoDialSecondsFor, canSkipFor, formatTime } from './userValues';
+import { formatDuration as formatTime } from '../../lib/format';
+import { autoDialSecondsFor, canSkipFor } from './userValues';
 
 /** What the views of the dialing screen read of the engine. */
 export interface DialerRecord extends ShownState {

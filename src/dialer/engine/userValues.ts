@@ -1,6 +1,5 @@
-/** What the dialing engine derives from the signed-in user record, and its duration text. */
+/** What the dialing engine derives from the signed-in user record. */
 import type { UserProfile } from '../../data/authStore';
-import { t } from '../../i18n';
 import { userFlag } from '../../lib/userFlags';
 
 type UserLike = Pick<UserProfile, 'auto_dial_seconds' | 'allow_skip' | 'demo_mode'> | null | undefined;
@@ -29,15 +28,5 @@ export function isPublicDemo(user: UserLike): boolean {
   return user?.demo_mode === 'public';
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "1h 05m" from one hour up, else "4m 07s", from a number of seconds. */
-export function formatTime(seconds: unknown): string {
-  const n = Number(seconds);
-  const total = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  if (h >= 1) return t('team.durationHM', { h, m: pad2(m) });
-  return t('team.durationMS', { m, s: pad2(s) });
-}
+// The duration text is shared with the team screens.
+export { formatDuration as formatTime } from '../../lib/format';

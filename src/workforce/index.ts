@@ -1,0 +1,5 @@
+/**
+ * What other areas take from the workforce and account screens. Other areas import this folder only
+ * through this file.
+ */
+export {};
