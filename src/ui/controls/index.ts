@@ -23,6 +23,7 @@ export {
 } from './Chips';
 export { DemoNote, type DemoNoteProps } from './DemoNote';
 export { NotificationBellButton, badgeText, type NotificationBellButtonProps } from './HeaderBell';
+export { TextField, type TextFieldProps } from './TextField';
 export { Divider, FieldLabel, SectionTitle, inputStyle, type FieldLabelProps, type SectionTitleProps } from './Form';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { InfoRow, ListRow, type InfoRowProps, type ListRowProps } from './ListRow';
