@@ -6,6 +6,7 @@
 import type { DevState } from './server';
 import type { SeedConfig } from './seed';
 import { localDate, stamp, timeOf } from './clock';
+import type { CustomField as AppCustomField, UserRecord } from '../src/data/api/records';
 
 export interface CallingHours {
   start: string;
@@ -59,15 +60,12 @@ export interface User {
   [k: string]: unknown;
 }
 
-export interface CustomField {
+/** A number's custom field as the seed holds it: the app's record with every field filled. */
+export interface CustomField extends AppCustomField {
   id: number;
-  label: string;
-  type: string;
-  value: string | number | null;
   display: string;
   editable: boolean;
   show_on_call: boolean;
-  choices?: string[];
 }
 
 export interface Campaign {
@@ -416,9 +414,9 @@ export const requiresClockIn = (d: Db, u: User): boolean =>
   (u.dial_requires_clock_in ?? companyOf(d, u).dial_requires_clock_in) === 1;
 
 /** The user record as the app receives it at sign-in and from the profile. */
-export function profileOf(d: Db, u: User): Record<string, unknown> {
+export function profileOf(d: Db, u: User): UserRecord {
   const c = companyOf(d, u);
-  const p: Record<string, unknown> = {
+  const p: UserRecord = {
     id: u.id,
     fullname: u.fullname,
     email: u.email,

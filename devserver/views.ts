@@ -1,6 +1,7 @@
 /** The records of the local API server as the app receives them: numbers, callbacks, leads, pages. */
 import { createHmac, randomBytes } from 'node:crypto';
 import { clockOf, findUser, type Db, type DialNumber, type Lead } from './db';
+import type { CallbackRow, DialingNumber, LeadHistoryEntry, LeadRecord } from '../src/data/api/records';
 
 /** The secret that signs recording links; made once per process, never sent. */
 const LINK_SECRET = randomBytes(32);
@@ -28,7 +29,7 @@ export function paginate<T>(rows: T[], pageText: unknown, perPage: number) {
 const campaignOf = (d: Db, n: DialNumber) => d.campaigns.find((c) => c.id === n.campaign_id);
 
 /** A number as a number request hands it out (`DialingNumber`). */
-export function numberOut(d: Db, n: DialNumber): Record<string, unknown> {
+export function numberOut(d: Db, n: DialNumber): DialingNumber {
   const c = campaignOf(d, n);
   return {
     number_id: n.id,
@@ -54,7 +55,7 @@ export function numberOut(d: Db, n: DialNumber): Record<string, unknown> {
 }
 
 /** A callback as the callback lists show it (`CallbackRow`) to the user `viewerId`. */
-export function callbackOut(d: Db, n: DialNumber, viewerId: number): Record<string, unknown> {
+export function callbackOut(d: Db, n: DialNumber, viewerId: number): CallbackRow {
   const clock = clockOf(d);
   const owner = n.assigned_to === null ? undefined : findUser(d, n.assigned_to);
   const at = clock.timeOf(n, 'callback_at');
@@ -83,7 +84,7 @@ export function ownerFor(n: DialNumber, userId: number): string {
 }
 
 /** A lead as the lead list and the lead detail give it (`LeadRecord`). */
-export function leadOut(d: Db, l: Lead): Record<string, unknown> {
+export function leadOut(d: Db, l: Lead): LeadRecord {
   const stage = d.stages.find((s) => s.id === l.stage_id);
   const owner = l.assigned_to === null ? undefined : findUser(d, l.assigned_to);
   const num = d.numbers.find((n) => n.id === l.dialing_number_id);
@@ -100,7 +101,7 @@ export function leadOut(d: Db, l: Lead): Record<string, unknown> {
 }
 
 /** A lead's call history, each recording as a fresh signed link. */
-export function leadHistoryOut(d: Db, l: Lead, origin: string): Record<string, unknown>[] {
+export function leadHistoryOut(d: Db, l: Lead, origin: string): LeadHistoryEntry[] {
   return l.history.map((h) => {
     const { recording_id: rec, ...rest } = h;
     return { ...rest, recording_url: rec === undefined || rec === null ? '' : recordingUrl(d, origin, String(rec)) };

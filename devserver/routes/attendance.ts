@@ -18,13 +18,18 @@ import {
 import { compileRoute, fail, ok, type Reply, type Route } from '../server';
 import { withUser } from '../session';
 import { paginate } from '../views';
+import type {
+  AttendanceBreak,
+  AttendanceDay as AttendanceDayRecord,
+  AttendanceToday,
+} from '../../src/data/api/records';
 
 export const BREAK_TYPES = ['tea', 'lunch', 'bio', 'other'];
 export const HISTORY_PER_PAGE = 20;
 /** An offline punch whose phone time differs from the time received by more than this is reviewed. */
 const REVIEW_AFTER_MS = 5 * 60000;
 
-const breakOut = (d: Db, b: Break) => {
+const breakOut = (d: Db, b: Break): AttendanceBreak & { active: boolean } => {
   const clock = clockOf(d);
   const start = clock.timeOf(b, 'started_at') ?? 0;
   const end = clock.timeOf(b, 'ended_at');
@@ -43,7 +48,7 @@ const breakOut = (d: Db, b: Break) => {
 };
 
 /** A day's record as "/attendance/today" answers it (`AttendanceToday`). */
-export function dayOut(d: Db, a: AttendanceDay | undefined, date: string): Record<string, unknown> {
+export function dayOut(d: Db, a: AttendanceDay | undefined, date: string): AttendanceToday & AttendanceDayRecord {
   const breaks = (a?.breaks ?? []).map((b) => breakOut(d, b));
   const current = breaks.find((b) => b.active) ?? null;
   return {

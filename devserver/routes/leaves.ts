@@ -3,6 +3,7 @@ import { clockOf, findUser, newId, type Db, type LeaveRequest, type User } from 
 import { compileRoute, fail, ok, type Route } from '../server';
 import { withLead, withUser } from '../session';
 import { paginate } from '../views';
+import type { LeaveRequest as LeaveRequestRecord } from '../../src/data/api/records';
 
 export const LEAVE_TYPES = ['casual', 'sick', 'earned', 'unpaid', 'other'];
 export const LEAVES_PER_PAGE = 20;
@@ -34,7 +35,7 @@ export function balanceOf(d: Db, userId: number, type: string) {
   };
 }
 
-const leaveOut = (l: LeaveRequest) => {
+const leaveOut = (l: LeaveRequest): LeaveRequestRecord => {
   const { user_id: _u, ...rest } = l;
   return rest;
 };

@@ -9,6 +9,7 @@ import { boundaryOf, parseMultipart } from '../multipart';
 import { compileRoute, fail, ok, type Reply, type Route, type RouteContext } from '../server';
 import { withUser } from '../session';
 import { linkSignature } from '../views';
+import type { MissedCall } from '../../src/data/api/records';
 
 /** Rows one sync request may carry. */
 export const MAX_SYNC_ROWS = 200;
@@ -50,7 +51,7 @@ const namesVersion = (header: string | string[] | undefined, version: string) =>
     .map((t) => t.trim().replace(/^W\//, '').replace(/^"|"$/g, ''))
     .some((t) => t === version || t === '*');
 
-const missedOut = (c: PhoneCall) => ({
+const missedOut = (c: PhoneCall): MissedCall => ({
   id: c.id,
   name: c.name,
   number: c.number,

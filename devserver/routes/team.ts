@@ -19,6 +19,7 @@ import { callbackOut } from '../views';
 import { companyCallbacks } from './callbacks';
 import { openSession, outcomeStats } from './dialing';
 import { assignee } from './leads';
+import type { AttendanceReviewRow, TeamCampaignRow } from '../../src/data/api/records';
 
 /** Live states in the order the team list groups them. */
 export const LIVE_STATES = ['on_call', 'in_session', 'on_break', 'idle', 'clocked_out', 'not_clocked_in'];
@@ -65,7 +66,7 @@ function liveState(d: Db, u: User): { state: string; since: number | null } {
   return { state: 'not_clocked_in', since: null };
 }
 
-function reviewOut(d: Db, a: AttendanceDay) {
+function reviewOut(d: Db, a: AttendanceDay): AttendanceReviewRow {
   const u = findUser(d, a.user_id);
   const pick = (k: string) => [k, a[k] ?? null] as const;
   return {
@@ -83,7 +84,7 @@ function reviewOut(d: Db, a: AttendanceDay) {
   };
 }
 
-function campaignOut(d: Db, c: Campaign) {
+function campaignOut(d: Db, c: Campaign): TeamCampaignRow & { pending_numbers: number } {
   const nums = d.numbers.filter((n) => n.campaign_id === c.id);
   const pending = nums.filter((n) => n.status === 'pending' || n.status === 'in_progress').length;
   return {

@@ -11,13 +11,14 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { t } from '../i18n';
-import { isRecord } from '../lib/read';
+import { isRecord, readList } from '../lib/read';
 import { userFlag } from '../lib/userFlags';
 import { directCall, type CallLogEntry } from '../platform/directCall';
 import { kv } from '../platform/keyValue';
 import { checkPermission, requestPermission } from '../platform/permissions';
 import { showDialog } from '../ui/dialog';
 import { dialingAPI } from './api/endpoints';
+import { decodeMissedCall, type MissedCall } from './api/records';
 import { registerDialHooks } from './hooks';
 import { canReadCallLog } from './distribution';
 import { currentUserId } from './offline';
@@ -59,7 +60,7 @@ export type { CallLogEntry };
 export { APP_PLATFORM, canReadCallLog, distribution, updateChannel } from './distribution';
 
 /** A missed call as the server lists it; its fields are read by the missed-calls card. */
-export type MissedCall = Record<string, unknown>;
+export type { MissedCall };
 
 /** What the sync reads of the user record. */
 export interface PhoneSyncUser {
@@ -345,7 +346,7 @@ export async function fetchMissedCalls(user: PhoneSyncUser | null | undefined): 
     const reply = await dialingAPI.getMissedCalls();
     const data = isRecord(reply) ? reply.data : undefined;
     const missed = isRecord(data) ? data.missed : undefined;
-    return Array.isArray(missed) ? (missed as MissedCall[]) : [];
+    return readList(missed, decodeMissedCall);
   } catch {
     return [];
   }
