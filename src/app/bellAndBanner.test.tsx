@@ -26,7 +26,11 @@ async function drawSignedIn(user: UserProfile = { id: 1, role: 'caller' }): Prom
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
+  await settleTabs();
 }
+
+/** The tab view clears its last transition 32 ms after it ends; let that land inside the test. */
+const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
 
 beforeEach(() => {
   list.mockReset();
@@ -47,6 +51,7 @@ describe('NotificationBell', () => {
     await act(async () => undefined);
     expect(list).toHaveBeenCalledTimes(2);
     expect(list).toHaveBeenLastCalledWith(1, 'unread');
+    await settleTabs();
   });
 
   test.each([
