@@ -30,5 +30,6 @@ export const CATALOGS: CatalogTable = Object.freeze({
   en: deepFreeze(en),
   hi: () => import('./hi'),
   bn: () => import('./bn'),
+  te: () => import('./te'),
   mr: () => import('./mr'),
 });
