@@ -26,6 +26,7 @@ import {
   type DeadLetterEntry,
   type DispositionPayload,
   type DispositionQueueItem,
+  withDispositionLock,
 } from './outcomes';
 import { bindSession } from './session';
 import { setTokens } from './tokenStore';
@@ -282,6 +283,74 @@ describe('the drain', () => {
     await drain;
     await queued;
     expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([2]);
+  });
+});
+
+describe('a slow drain', () => {
+  /** A "/dialing/submit" whose replies wait until released, in the order sent. */
+  function heldServer() {
+    const sent: unknown[] = [];
+    const releases: (() => void)[] = [];
+    jest.spyOn(dialingAPI, 'submit').mockImplementation((body) => {
+      sent.push((body as DispositionPayload).number_id);
+      return new Promise((resolve) => releases.push(() => resolve({ success: true } as never)));
+    });
+    const releaseAll = async () => {
+      while (releases.length > 0) {
+        releases.shift()?.();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    return { sent, releaseAll };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  test('an outcome is queued while a drain waits for the server, without waiting for its sends', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', ME, 2), entry('c', ME, 3)]);
+    const { sent, releaseAll } = heldServer();
+    const drain = flushDispositionQueue();
+    await tick();
+    expect(sent).toEqual([1]);
+    let queued = false;
+    const adding = enqueueDisposition(ME, payload(9)).then(() => (queued = true));
+    await tick();
+    await tick();
+    expect(queued).toBe(true);
+    expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([1, 2, 3, 9]);
+    await releaseAll();
+    await drain;
+    await adding;
+    expect(sent).toEqual([1, 2, 3]);
+    expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([9]);
+  });
+
+  test('a drain asked for while one runs follows it: each entry sent once, in order, the new one last', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', ME, 2)]);
+    const { sent, releaseAll } = heldServer();
+    const first = flushDispositionQueue();
+    await tick();
+    await enqueueDisposition(ME, payload(3));
+    const second = flushDispositionQueue();
+    const third = flushDispositionQueue();
+    expect(third).toBe(second);
+    await releaseAll();
+    await expect(first).resolves.toMatchObject({ drained: 2 });
+    await tick();
+    await releaseAll();
+    await expect(second).resolves.toMatchObject({ drained: 1, remaining: 0 });
+    expect(sent).toEqual([1, 2, 3]);
+    expect(await read(QUEUE)).toEqual([]);
+  });
+
+  test('an entry cleared while its send ran is not written back', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', OTHER, 2)]);
+    const { releaseAll } = heldServer();
+    const drain = flushDispositionQueue();
+    await tick();
+    await withDispositionLock(() => put(QUEUE, [entry('b', OTHER, 2)]));
+    await releaseAll();
+    await drain;
+    expect(ids(await read(QUEUE))).toEqual(['b']);
   });
 });
 

@@ -244,8 +244,31 @@ async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
   }
 }
 
+/** The same stored entry: the entries of one list are told apart by their whole stored form. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
- * One drain over the signed-in user's entries, oldest first, as one lock task. What happens to an entry:
+ * After an entry's send, as one lock task: re-reads the queue, so that entries queued meanwhile stay,
+ * and removes the entry (or, with `replaceWith`, puts that in its place). False when the queue could
+ * not be read or the write did not read back: the entry then stays for the next drain.
+ */
+function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueueItem): Promise<boolean> {
+  return withDispositionLock(async () => {
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const at = queue.findIndex((e) => sameEntry(e, entry));
+    if (at < 0) return true;
+    const next = [...queue.slice(0, at), ...(replaceWith ? [replaceWith] : []), ...queue.slice(at + 1)];
+    await writeChecked(DISPOSITION_QUEUE_KEY, next);
+    return true;
+  }).catch(() => false);
+}
+
+/**
+ * One drain over the signed-in user's entries, oldest first. The lock is held for each read and
+ * write, never across a send, so that an outcome can be queued while a slow drain runs; the entries
+ * are those stored when the drain began, each sent once. What happens to an entry:
  *
  * | send outcome                                   | entry                         | counts as |
  * | ---------------------------------------------- | ----------------------------- | --------- |
@@ -258,70 +281,79 @@ async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
  * | other failure, entry older than 7 days         | dead letter, " (gave up ...)" | dropped   |
  * | other failure (network, 408, 429, 5xx)         | kept unchanged, walk goes on  | -         |
  * | dead letter unreadable or not kept             | kept in the queue             | -         |
+ * | removal not kept                               | kept for the next drain       | as sent   |
+ */
+async function drainOnce(): Promise<FlushResult> {
+  const queue = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  if (mine(queue).length === 0) {
+    disarmDrainTimer();
+    return { ...NO_FLUSH };
+  }
+  const generation = sessionGeneration();
+  let drained = 0;
+  let dropped = 0;
+  let moved = 0;
+  for (const entry of queue) {
+    if (sessionGeneration() !== generation) break;
+    if (!isRecord(entry) || belongsToOtherUser(entry)) continue;
+    const sent = await sendQueued(entry);
+    if (sent.kind === 'stop') break;
+    if (sent.kind === 'drained' || sent.kind === 'moved') {
+      if (sent.kind === 'drained') drained++;
+      else moved++;
+      await settleEntry(entry);
+      continue;
+    }
+    const tooOld = !sent.refusal && isTooOld(entry);
+    if (!sent.refusal && !tooOld) continue;
+    const next = sent.refusal ? { ...entry, attempts: (Number(entry.attempts) || 0) + 1 } : entry;
+    const parked = await withDispositionLock(async () => {
+      await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
+      return true;
+    }).catch(() => false);
+    if (!parked) continue;
+    dropped++;
+    // A removal that is not kept leaves it in both lists rather than lost; the next drain sends it again.
+    await settleEntry(entry);
+  }
+  const stored = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  const remaining = mine(stored).length;
+  if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
+  if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
+  if (moved > 0) {
+    try {
+      toast('info', t('dialingStore.movedDropped', { n: moved }), undefined, { duration: 5000 });
+    } catch {
+      // the notice never fails the drain
+    }
+  }
+  return { drained, remaining, dropped, moved };
+}
+
+let running: Promise<FlushResult> | null = null;
+let again: Promise<FlushResult> | null = null;
+
+/**
+ * Drains the signed-in user's entries (see `drainOnce`), one drain at a time: asked while one runs,
+ * it answers one more drain after that one, shared by everyone who asked meanwhile, so that entries
+ * queued during the running drain are sent too.
  */
 export function flushDispositionQueue(): Promise<FlushResult> {
-  return withDispositionLock(async () => {
-    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    if (mine(queue).length === 0) {
-      disarmDrainTimer();
-      return { ...NO_FLUSH };
-    }
-    const generation = sessionGeneration();
-    const kept: DispositionQueueItem[] = [];
-    let drained = 0;
-    let dropped = 0;
-    let moved = 0;
-    for (let i = 0; i < queue.length; i++) {
-      const entry = queue[i];
-      if (sessionGeneration() !== generation) {
-        kept.push(...queue.slice(i));
-        break;
-      }
-      if (!isRecord(entry) || belongsToOtherUser(entry)) {
-        kept.push(entry);
-        continue;
-      }
-      const sent = await sendQueued(entry);
-      if (sent.kind === 'drained') drained++;
-      else if (sent.kind === 'moved') moved++;
-      else if (sent.kind === 'stop') {
-        kept.push(...queue.slice(i));
-        break;
-      } else {
-        const attempts = sent.refusal ? (Number(entry.attempts) || 0) + 1 : entry.attempts;
-        const next = { ...entry, attempts };
-        const tooOld = !sent.refusal && isTooOld(entry);
-        if (!sent.refusal && !tooOld) {
-          kept.push(entry);
-          continue;
-        }
-        try {
-          await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
-          dropped++;
-        } catch {
-          kept.push(next);
-        }
-      }
-    }
-    let stored = kept;
-    try {
-      await writeChecked(DISPOSITION_QUEUE_KEY, kept);
-    } catch {
-      // The list stays as it was before this drain; the next drain sends its entries again.
-      stored = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    }
-    const remaining = mine(stored).length;
-    if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
-    if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
-    if (moved > 0) {
-      try {
-        toast('info', t('dialingStore.movedDropped', { n: moved }), undefined, { duration: 5000 });
-      } catch {
-        // the notice never fails the drain
-      }
-    }
-    return { drained, remaining, dropped, moved };
-  });
+  if (running === null) {
+    running = drainOnce().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+  if (again === null) {
+    again = running
+      .catch(() => undefined)
+      .then(() => {
+        again = null;
+        return flushDispositionQueue();
+      });
+  }
+  return again;
 }
 
 // ---- dead letters -------------------------------------------------------------------------------
