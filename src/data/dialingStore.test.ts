@@ -856,13 +856,48 @@ describe('hydrate', () => {
     expect(store()).toMatchObject({ ...snapshot, isSessionActive: true });
   });
 
-  test('with nobody signed in the snapshot is removed and nothing restored', async () => {
+  test('with nobody signed in the snapshot is kept for its user and nothing restored', async () => {
     signedIn = null;
-    await kv.setItem(SNAPSHOT, JSON.stringify(snapshot));
+    const text = JSON.stringify({ ...snapshot, userId: ME });
+    await kv.setItem(SNAPSHOT, text);
     await store().hydrate();
     expect(store()).toMatchObject({ isSessionActive: false, currentNumber: null, sessionCalls: 0 });
     await snapshotWritesSettled();
-    expect(await kv.getItem(SNAPSHOT)).toBeNull();
+    expect(await kv.getItem(SNAPSHOT)).toBe(text);
+  });
+
+  describe('at a sign-in after a start-up with nobody signed in', () => {
+    test.each<[string, unknown, boolean, boolean]>([
+      // name, the snapshot's user, restored, kept on the phone
+      ['the same user', ME, true, true],
+      ['the same user, id as text', String(ME), true, true],
+      ['another user', 8, false, false],
+      ['a snapshot stored without a user', undefined, false, false],
+    ])('%s: restored %p, kept %p', async (_name, owner, restored, kept) => {
+      signedIn = null;
+      await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, userId: owner }));
+      await store().hydrate();
+      signedIn = ME;
+      await store().restoreForUser();
+      await snapshotWritesSettled();
+      if (restored) expect(store()).toMatchObject({ ...snapshot, isSessionActive: true });
+      else expect(store()).toMatchObject({ isSessionActive: false, currentNumber: null, sessionCalls: 0 });
+      expect((await kv.getItem(SNAPSHOT)) !== null).toBe(kept);
+    });
+
+    test('an open session is never replaced by the saved one', async () => {
+      await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, userId: ME }));
+      useDialingStore.setState({ isSessionActive: true, sessionId: 'open', sessionCalls: 9 });
+      await store().restoreForUser();
+      expect(store()).toMatchObject({ sessionId: 'open', sessionCalls: 9 });
+    });
+  });
+
+  test('every snapshot write carries the signed-in user', async () => {
+    useDialingStore.setState({ isSessionActive: true, sessionId: 's1' });
+    store().setActiveCall({ startedAt: 5, numberId: 1 });
+    await snapshotWritesSettled();
+    expect(JSON.parse((await kv.getItem(SNAPSHOT)) ?? '{}')).toMatchObject({ sessionId: 's1', userId: ME });
   });
 
   test.each([

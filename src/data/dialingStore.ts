@@ -26,11 +26,12 @@ import {
   NO_FLUSH,
   onTimedDrain,
   parkRefusedPayload,
+  queueHeldOutcomes,
   type DispositionPayload,
   type FlushResult,
 } from './outcomes';
 import { getLastRequestedSlot } from './sim';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS, parseStoredJson } from './storageKeys';
 
 export {
   CALLBACK_RETRY_DELAY_MS,
@@ -116,6 +117,8 @@ export interface SubmitOptions {
   fromDialer?: boolean;
   /** Put a refused outcome into the dead letter (the dialing screen is closing). */
   parkOnRefusal?: boolean;
+  /** The submission time the outcome was held under since its pick (ISO); default now. */
+  clientSubmittedAt?: string;
 }
 
 /**
@@ -138,7 +141,7 @@ export interface DispositionResult {
   saveFailed?: boolean;
 }
 
-/** The session as kept on the phone; it carries no user id. */
+/** The session as kept on the phone (beside it, the id of the user whose session it is). */
 export type SessionSnapshot = Pick<
   DialingStore,
   | 'sessionId'
@@ -191,6 +194,11 @@ export interface DialingStore {
   leadsError?: string | null;
 
   hydrate: () => Promise<void>;
+  /**
+   * Restores the saved session when it is the signed-in user's (or, `atStartup`, stored without a
+   * user), and removes it when it is another user's; nothing changes while a session is open.
+   */
+  restoreForUser: (atStartup?: boolean) => Promise<void>;
   startSession: () => Promise<SessionStartResult>;
   endSession: () => Promise<SessionEndResult>;
   setActiveCall: (call: ActiveCall | null | undefined) => void;
@@ -256,7 +264,7 @@ function snapshotOf(s: DialingStore): SessionSnapshot {
 }
 
 function writeSnapshot(): void {
-  const text = JSON.stringify(snapshotOf(useDialingStore.getState()));
+  const text = JSON.stringify({ ...snapshotOf(useDialingStore.getState()), userId: currentUserId() });
   persist(() => kv.setItem(DIALING_SESSION_KEY, text));
 }
 
@@ -351,6 +359,12 @@ const INITIAL = {
   manualCallActive: false,
   manualCallOwners: [] as string[],
 } as const;
+
+/** Whose a stored snapshot is: "mine", "other" (another user's), or "unknown" (stored without a user). */
+function snapshotOwner(snap: Record<string, unknown>, userId: string | number): 'mine' | 'other' | 'unknown' {
+  if (snap.userId === null || snap.userId === undefined) return 'unknown';
+  return String(snap.userId) === String(userId) ? 'mine' : 'other';
+}
 
 function readSnapshot(text: string | null): Partial<DialingStore> | null {
   if (!text) return null;
@@ -525,17 +539,12 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
     },
 
     hydrate: async () => {
-      // A saved session belongs to whoever was signed in; with nobody signed in it must not pass on.
-      if (currentUserId() === null) {
-        removeSnapshot();
-      } else {
-        try {
-          const restored = readSnapshot(await kv.getItem(DIALING_SESSION_KEY));
-          if (restored) set(restored);
-        } catch {
-          // nothing is restored
-        }
-      }
+      // With nobody signed in (a reload of the web page signs out) the saved session waits for the
+      // sign-in of the user it belongs to.
+      const userId = currentUserId();
+      if (userId === null) return;
+      await get().restoreForUser(true);
+      await queueHeldOutcomes();
       const pending = await countMyQueuedDispositions();
       set({ pendingDispositions: pending });
       if (pending > 0) {
@@ -543,6 +552,31 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
           (r) => set({ pendingDispositions: r.remaining }),
           () => undefined,
         );
+      }
+    },
+
+    restoreForUser: async (atStartup = false) => {
+      const userId = currentUserId();
+      if (userId === null || get().isSessionActive) return;
+      let text: string | null;
+      try {
+        text = await kv.getItem(DIALING_SESSION_KEY);
+      } catch {
+        return;
+      }
+      const snap = parseStoredJson(text);
+      if (!isRecord(snap)) return;
+      const owner = snapshotOwner(snap, userId);
+      // A snapshot stored without a user is trusted only at start-up, where the signed-in user was kept.
+      if (owner === 'other' || (owner === 'unknown' && !atStartup)) {
+        removeSnapshot();
+        return;
+      }
+      try {
+        const restored = readSnapshot(text);
+        if (restored && String(currentUserId()) === String(userId) && !get().isSessionActive) set(restored);
+      } catch {
+        // nothing is restored
       }
     },
 
@@ -696,7 +730,9 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       const withNext = options.withNext === true && fromDialer;
       const park = options.parkOnRefusal === true;
       const userId = currentUserId();
-      const clientSubmittedAt = new Date().toISOString();
+      const clientSubmittedAt = nonEmptyText(options.clientSubmittedAt)
+        ? options.clientSubmittedAt
+        : new Date().toISOString();
       set({ isSubmitting: true });
       const payload = buildDispositionPayload(numberId, disposition, data, clientSubmittedAt);
 
@@ -825,7 +861,12 @@ export async function retryDeadLetteredDispositions(): Promise<FlushResult> {
 
 onTimedDrain((result) => useDialingStore.setState({ pendingDispositions: result.remaining }));
 registerUserStoreReset('dialing', () => useDialingStore.getState().reset());
-registerSignInDrain('outcomes', () => useDialingStore.getState().flushPending());
+registerSignInDrain('outcomes', async () => {
+  const store = useDialingStore.getState();
+  await store.restoreForUser();
+  await queueHeldOutcomes();
+  return store.flushPending();
+});
 registerDialingSession({
   isSessionActive: () => useDialingStore.getState().isSessionActive,
   endSession: () => useDialingStore.getState().endSession(),

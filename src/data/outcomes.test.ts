@@ -27,6 +27,10 @@ import {
   type DispositionPayload,
   type DispositionQueueItem,
   withDispositionLock,
+  HELD_OUTCOMES_KEY as HELD,
+  holdOutcome,
+  queueHeldOutcomes,
+  releaseHeldOutcome,
 } from './outcomes';
 import { bindSession } from './session';
 import { setTokens } from './tokenStore';
@@ -351,6 +355,73 @@ describe('a slow drain', () => {
     await releaseAll();
     await drain;
     expect(ids(await read(QUEUE))).toEqual(['b']);
+  });
+});
+
+describe('held outcomes', () => {
+  const at = (n: number) => `2024-05-01T10:00:0${n}.000Z`;
+  const held = async () =>
+    ((await read(HELD)) as unknown as { userId: unknown; payload: DispositionPayload }[] | null)?.map(
+      (h) => `${String(h.userId)}:${String(h.payload.number_id)}@${h.payload.client_submitted_at}`,
+    );
+
+  test("a user's new pick replaces their held one; another user's stays", async () => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    await holdOutcome(ME, payload(2, { client_submitted_at: at(3) }));
+    expect(await held()).toEqual([`${OTHER}:5@${at(1)}`, `${ME}:2@${at(3)}`]);
+  });
+
+  test.each<[string, unknown, string, string[]]>([
+    ['the same user and time', ME, at(2), [`${OTHER}:5@${at(1)}`]],
+    ['another time', ME, at(9), [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+    ['another user', OTHER, at(2), [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+  ])('a release of %s', async (_name, user, time, left) => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    await releaseHeldOutcome(user, time);
+    expect(await held()).toEqual(left);
+  });
+
+  test('nobody signed in: nothing is held', async () => {
+    await expect(holdOutcome(null, payload(1))).resolves.toBe(false);
+    expect(await read(HELD)).toBeNull();
+  });
+
+  test.each<[string, string | number | null, number, number[], string[]]>([
+    // name, signed in, moved, queued numbers, left held
+    ['the same user: queued once, with its submission time', ME, 1, [1], [`${OTHER}:5@${at(1)}`]],
+    ['another user: nothing queued, both stay held', 9, 0, [], [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+    ['nobody signed in: nothing queued', null, 0, [], [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+  ])('at the next start or sign-in, %s', async (_name, who, moved, queued, left) => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    signedIn = who;
+    await expect(queueHeldOutcomes()).resolves.toBe(moved);
+    const queue = (await read(QUEUE)) ?? [];
+    expect(queue.map((e) => e.payload.number_id)).toEqual(queued);
+    if (moved > 0) expect(queue[0]).toMatchObject({ userId: ME, payload: { client_submitted_at: at(2) }, attempts: 0 });
+    expect(await held()).toEqual(left);
+    await expect(queueHeldOutcomes()).resolves.toBe(0);
+  });
+
+  test('an outcome already queued with the same number and time is not queued again', async () => {
+    await put(QUEUE, [entry('q', ME, 1)]);
+    await holdOutcome(ME, payload(1));
+    await expect(queueHeldOutcomes()).resolves.toBe(0);
+    expect(ids(await read(QUEUE))).toEqual(['q']);
+    expect(await held()).toEqual([]);
+  });
+
+  test('a queue that cannot be written keeps the outcome held', async () => {
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    const realSet = kv.setItem;
+    jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (key === QUEUE) throw new Error('disk full');
+      return realSet(key, value);
+    });
+    await expect(queueHeldOutcomes()).resolves.toBe(0);
+    expect(await held()).toEqual([`${ME}:1@${at(2)}`]);
   });
 });
 

@@ -11,12 +11,22 @@ import { kv } from '../platform/keyValue';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
-import { belongsToOtherUser, isNumberMoved, isRefusal, isTooOld, mine, registerQueueLock } from './offline';
+import {
+  belongsToOtherUser,
+  currentUserId,
+  isNumberMoved,
+  isRefusal,
+  isTooOld,
+  mine,
+  registerQueueLock,
+} from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { sessionGeneration } from './tokenStore';
 
 /** Storage key of the outcome queue. */
 export const DISPOSITION_QUEUE_KEY = STORAGE_KEYS.DISPOSITION_QUEUE;
+/** Storage key of the picked outcomes not yet sent or queued. */
+export const HELD_OUTCOMES_KEY = STORAGE_KEYS.HELD_OUTCOMES;
 /** Storage key of the outcome dead letter. */
 export const DISPOSITION_DEAD_LETTER_KEY = STORAGE_KEYS.DISPOSITION_DEADLETTER;
 /** Dead-letter entries kept after each append, counted over all users. */
@@ -89,7 +99,7 @@ export function withDispositionLock<T>(task: () => Promise<T> | T): Promise<T> {
   return run;
 }
 
-registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY], withDispositionLock);
+registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -182,6 +192,82 @@ export async function parkRefusedPayload(
   } catch {
     return false;
   }
+}
+
+// ---- held outcomes ------------------------------------------------------------------------------
+
+/** A picked outcome kept on the phone until the server has taken it or it is queued; `heldAt` is ISO. */
+export interface HeldOutcome {
+  userId: unknown;
+  payload: DispositionPayload;
+  heldAt: string;
+}
+
+const sameUser = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * Keeps a picked outcome on the phone for its user, in place of that user's earlier held one.
+ * Resolves false when it could not be kept (the outcome then lives in memory only).
+ */
+export function holdOutcome(userId: unknown, payload: DispositionPayload): Promise<boolean> {
+  if (userId === null || userId === undefined) return Promise.resolve(false);
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const others = held.filter((h) => !isRecord(h) || !sameUser(h.userId, userId));
+    await writeChecked(HELD_OUTCOMES_KEY, [...others, { userId, payload, heldAt: new Date().toISOString() }]);
+    return true;
+  }).catch(() => false);
+}
+
+/** Lets go of a user's held outcome of that submission time (sent, queued, moved, parked or taken back). */
+export function releaseHeldOutcome(userId: unknown, clientSubmittedAt: string): Promise<void> {
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const kept = held.filter(
+      (h) => !isRecord(h) || !sameUser(h.userId, userId) || h.payload?.client_submitted_at !== clientSubmittedAt,
+    );
+    if (kept.length !== held.length) await writeChecked(HELD_OUTCOMES_KEY, kept);
+  }).catch(() => undefined);
+}
+
+/**
+ * Moves the signed-in user's held outcomes (left by a reload or a stop of the app) to the end of the
+ * outcome queue, once: an outcome already queued with the same number and submission time is not
+ * added again, and the held list is rewritten only after the queue was kept. Other users' stay held.
+ * Answers the number moved; 0 with nobody signed in or when either list cannot be written.
+ */
+export function queueHeldOutcomes(): Promise<number> {
+  const id = currentUserId();
+  if (id === null) return Promise.resolve(0);
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const mineHeld = held.filter((h): h is HeldOutcome => isRecord(h) && sameUser(h.userId, id) && isRecord(h.payload));
+    if (mineHeld.length === 0) return 0;
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queuedAlready = (p: DispositionPayload) =>
+      queue.some(
+        (e) =>
+          isRecord(e) &&
+          isRecord(e.payload) &&
+          String(e.payload.number_id) === String(p.number_id) &&
+          e.payload.client_submitted_at === p.client_submitted_at,
+      );
+    const added = mineHeld
+      .filter((h) => !queuedAlready(h.payload))
+      .map((h): DispositionQueueItem => ({
+        id: newQueueId(),
+        userId: h.userId,
+        payload: h.payload,
+        attempts: 0,
+        createdAt: typeof h.heldAt === 'string' ? h.heldAt : new Date().toISOString(),
+      }));
+    if (added.length > 0) await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, ...added]);
+    await writeChecked(
+      HELD_OUTCOMES_KEY,
+      held.filter((h) => !mineHeld.includes(h as HeldOutcome)),
+    );
+    return added.length;
+  }).catch(() => 0);
 }
 
 // ---- drain timer --------------------------------------------------------------------------------
