@@ -19,6 +19,7 @@ import {
   disarmDrainTimer,
   DISPOSITION_DEAD_LETTER_KEY as DEAD,
   DISPOSITION_QUEUE_KEY as QUEUE,
+  FIRST_DRAIN_DELAY_MS,
   isDrainTimerArmed,
   type DispositionQueueItem,
 } from './outcomes';
@@ -60,6 +61,7 @@ afterEach(() => {
 
 describe('submitDisposition', () => {
   type Answer = { reply: unknown } | { fail: ApiError };
+  type Outcome = { counted: boolean; queued: number; dead: number; timer: boolean };
   const net = apiError(0, { message: t('net.unreachable') });
 
   test.each<
@@ -78,13 +80,15 @@ describe('submitDisposition', () => {
       { success: true, queued: false, data: { id: 5 } },
       { counted: true, queued: 0, dead: 0, timer: false },
     ],
-    [
-      'unreadable reply',
-      {},
-      { reply: 'html page' },
-      { success: true, queued: true, message: t('dialingStore.savedLocal') },
-      { counted: true, queued: 1, dead: 0, timer: false },
-    ],
+    ...(['html page', '', undefined, { data: { saved: 1 } }, [1, 2]] as unknown[]).map(
+      (reply): [string, SubmitOptions, Answer, Partial<DispositionResult>, Outcome] => [
+        `unreadable reply ${JSON.stringify(reply) ?? 'undefined'}`,
+        {},
+        { reply },
+        { success: true, queued: true, message: t('dialingStore.savedLocal') },
+        { counted: true, queued: 1, dead: 0, timer: true },
+      ],
+    ),
     [
       'number moved in the reply',
       {},
@@ -429,11 +433,19 @@ describe('the drain timers', () => {
     expect(isDrainTimerArmed()).toBe(false);
   });
 
-  test('an unreadable reply queues without arming the timer', async () => {
+  test('an unreadable reply to submit-and-next queues and arms the timer: sent once the server answers properly', async () => {
     jest.useFakeTimers();
-    jest.spyOn(dialingAPI, 'submit').mockResolvedValue(undefined as never);
-    await store().submitDisposition(1, 'called');
-    expect(isDrainTimerArmed()).toBe(false);
+    inSession();
+    jest.spyOn(dialingAPI, 'submitAndNext').mockResolvedValue('<html>Bad gateway</html>' as never);
+    const submit = jest.spyOn(dialingAPI, 'submit').mockResolvedValue({ success: true } as never);
+    await expect(store().submitDisposition(1, 'called', {}, { withNext: true })).resolves.toMatchObject({
+      success: true,
+      queued: true,
+    });
+    expect(isDrainTimerArmed()).toBe(true);
+    await jest.advanceTimersByTimeAsync(FIRST_DRAIN_DELAY_MS);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(store().pendingDispositions).toBe(0);
   });
 
   test('flushPending stores and returns what is left of the user’s entries', async () => {

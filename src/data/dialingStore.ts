@@ -213,6 +213,8 @@ export interface DialingStore {
     options?: SubmitOptions,
   ) => Promise<DispositionResult>;
   flushPending: () => Promise<number>;
+  /** Lets go of the number being worked (one that can take no outcome), without counting it. */
+  dropCurrentNumber: () => void;
   fetchCallbacks: (status?: string, page?: number) => Promise<ListLoadResult>;
   loadMoreCallbacks: (status?: string) => Promise<ListLoadResult>;
   fetchLeads: (filter?: string, page?: number, scope?: string | null, search?: unknown) => Promise<ListLoadResult>;
@@ -770,8 +772,11 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
         return { success: true, queued: true, message: t('dialingStore.offlineSaved'), clientSubmittedAt };
       }
 
-      if (!isRecord(reply)) {
+      // A reply that cannot be read (an HTML page, an empty or broken body) may not have been taken:
+      // the outcome is queued and sent again once the server answers properly.
+      if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
         if (!(await queue(userId, payload))) return notKept(t('common.somethingWrong'), clientSubmittedAt);
+        armDrainTimer(FIRST_DRAIN_DELAY_MS);
         await queuedAndCounted(fromDialer, disposition, data);
         return { success: true, queued: true, message: t('dialingStore.savedLocal'), clientSubmittedAt };
       }
@@ -793,6 +798,11 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
             })
           : get().applyNextResult({ success: true, data: body.next });
       return { success: true, queued: false, data: body.saved ?? null, next, clientSubmittedAt };
+    },
+
+    dropCurrentNumber: () => {
+      set({ currentNumber: null, activeCall: null });
+      if (get().isSessionActive) writeSnapshot();
     },
 
     flushPending: async () => {

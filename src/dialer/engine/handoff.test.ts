@@ -233,7 +233,11 @@ describe('timings', () => {
     held.callStartRef.current = c.callStartAgo === null ? null : NOW - c.callStartAgo;
     held.formOpenedAt = c.formOpenedAgo === null ? null : NOW - c.formOpenedAgo;
     await h.handleDispositionSubmit(key, { notes: 'n', ref_name: 'Asha', _quickKey: 'pick' });
-    expect(submit).toHaveBeenCalledWith(41, key, expect.anything(), { withNext: true, parkOnRefusal: false });
+    expect(submit).toHaveBeenCalledWith(41, key, expect.anything(), {
+      withNext: true,
+      parkOnRefusal: false,
+      clientSubmittedAt: new Date(NOW).toISOString(),
+    });
     expect(sentValues()).toEqual({ notes: 'n', ref_name: 'Asha', ...expected });
   });
 
