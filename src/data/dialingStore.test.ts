@@ -905,6 +905,23 @@ describe('hydrate', () => {
     });
   });
 
+  test.each<[string, unknown[], boolean]>([
+    ['the restored number was logged before the restart', [11], true],
+    ['its id as text', ['11'], true],
+    ['another number was logged', [12], false],
+    ['nothing was held', [], false],
+  ])('%s: the number and its call are let go %p', async (_name, logged, gone) => {
+    useDialingStore.setState({
+      isSessionActive: true,
+      sessionId: 's1',
+      currentNumber: NUMBER,
+      activeCall: { startedAt: 5, numberId: 11 },
+    });
+    store().letGoOfLogged(logged);
+    expect(store().currentNumber).toEqual(gone ? null : NUMBER);
+    expect(store().activeCall).toEqual(gone ? null : { startedAt: 5, numberId: 11 });
+  });
+
   test('every snapshot write carries the signed-in user', async () => {
     useDialingStore.setState({ isSessionActive: true, sessionId: 's1' });
     store().setActiveCall({ startedAt: 5, numberId: 1 });

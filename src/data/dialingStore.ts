@@ -215,6 +215,11 @@ export interface DialingStore {
   flushPending: () => Promise<number>;
   /** Lets go of the number being worked (one that can take no outcome), without counting it. */
   dropCurrentNumber: () => void;
+  /**
+   * After a restart: lets go of the restored number (and its call) when its outcome, picked before the
+   * restart, is now on its way, so that it is neither logged nor called again.
+   */
+  letGoOfLogged: (numberIds: readonly unknown[]) => void;
   fetchCallbacks: (status?: string, page?: number) => Promise<ListLoadResult>;
   loadMoreCallbacks: (status?: string) => Promise<ListLoadResult>;
   fetchLeads: (filter?: string, page?: number, scope?: string | null, search?: unknown) => Promise<ListLoadResult>;
@@ -546,7 +551,7 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       const userId = currentUserId();
       if (userId === null) return;
       await get().restoreForUser(true);
-      await queueHeldOutcomes();
+      get().letGoOfLogged(await queueHeldOutcomes());
       const pending = await countMyQueuedDispositions();
       set({ pendingDispositions: pending });
       if (pending > 0) {
@@ -800,6 +805,15 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       return { success: true, queued: false, data: body.saved ?? null, next, clientSubmittedAt };
     },
 
+    letGoOfLogged: (numberIds) => {
+      const s = get();
+      const logged = (id: unknown) =>
+        id !== null && id !== undefined && numberIds.some((n) => String(n) === String(id));
+      if (!logged(s.currentNumber?.number_id) && !logged(s.activeCall?.numberId)) return;
+      set({ currentNumber: null, activeCall: null });
+      if (s.isSessionActive) writeSnapshot();
+    },
+
     dropCurrentNumber: () => {
       set({ currentNumber: null, activeCall: null });
       if (get().isSessionActive) writeSnapshot();
@@ -874,8 +888,8 @@ registerUserStoreReset('dialing', () => useDialingStore.getState().reset());
 registerSignInDrain('outcomes', async () => {
   const store = useDialingStore.getState();
   await store.restoreForUser();
-  await queueHeldOutcomes();
-  return store.flushPending();
+  useDialingStore.getState().letGoOfLogged(await queueHeldOutcomes());
+  return useDialingStore.getState().flushPending();
 });
 registerDialingSession({
   isSessionActive: () => useDialingStore.getState().isSessionActive,

@@ -397,18 +397,18 @@ describe('held outcomes', () => {
     await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
     await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
     signedIn = who;
-    await expect(queueHeldOutcomes()).resolves.toBe(moved);
+    await expect(queueHeldOutcomes()).resolves.toEqual(moved > 0 ? [1] : []);
     const queue = (await read(QUEUE)) ?? [];
     expect(queue.map((e) => e.payload.number_id)).toEqual(queued);
     if (moved > 0) expect(queue[0]).toMatchObject({ userId: ME, payload: { client_submitted_at: at(2) }, attempts: 0 });
     expect(await held()).toEqual(left);
-    await expect(queueHeldOutcomes()).resolves.toBe(0);
+    await expect(queueHeldOutcomes()).resolves.toEqual([]);
   });
 
   test('an outcome already queued with the same number and time is not queued again', async () => {
     await put(QUEUE, [entry('q', ME, 1)]);
     await holdOutcome(ME, payload(1));
-    await expect(queueHeldOutcomes()).resolves.toBe(0);
+    await expect(queueHeldOutcomes()).resolves.toEqual([1]);
     expect(ids(await read(QUEUE))).toEqual(['q']);
     expect(await held()).toEqual([]);
   });
@@ -420,7 +420,7 @@ describe('held outcomes', () => {
       if (key === QUEUE) throw new Error('disk full');
       return realSet(key, value);
     });
-    await expect(queueHeldOutcomes()).resolves.toBe(0);
+    await expect(queueHeldOutcomes()).resolves.toEqual([]);
     expect(await held()).toEqual([`${ME}:1@${at(2)}`]);
   });
 });

@@ -234,15 +234,16 @@ export function releaseHeldOutcome(userId: unknown, clientSubmittedAt: string): 
  * Moves the signed-in user's held outcomes (left by a reload or a stop of the app) to the end of the
  * outcome queue, once: an outcome already queued with the same number and submission time is not
  * added again, and the held list is rewritten only after the queue was kept. Other users' stay held.
- * Answers the number moved; 0 with nobody signed in or when either list cannot be written.
+ * Answers the `number_id`s of the outcomes let go (queued now or found queued already); none with
+ * nobody signed in or when either list cannot be written.
  */
-export function queueHeldOutcomes(): Promise<number> {
+export function queueHeldOutcomes(): Promise<unknown[]> {
   const id = currentUserId();
-  if (id === null) return Promise.resolve(0);
+  if (id === null) return Promise.resolve([]);
   return withDispositionLock(async () => {
     const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
     const mineHeld = held.filter((h): h is HeldOutcome => isRecord(h) && sameUser(h.userId, id) && isRecord(h.payload));
-    if (mineHeld.length === 0) return 0;
+    if (mineHeld.length === 0) return [];
     const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const queuedAlready = (p: DispositionPayload) =>
       queue.some(
@@ -266,8 +267,8 @@ export function queueHeldOutcomes(): Promise<number> {
       HELD_OUTCOMES_KEY,
       held.filter((h) => !mineHeld.includes(h as HeldOutcome)),
     );
-    return added.length;
-  }).catch(() => 0);
+    return mineHeld.map((h) => h.payload.number_id);
+  }).catch(() => []);
 }
 
 // ---- drain timer --------------------------------------------------------------------------------

@@ -739,6 +739,7 @@ describe('nothing lost, nothing stuck', () => {
     ['a null number_id', { number: '9876543210', number_id: null }],
     ['an empty number_id', { number: '9876543210', number_id: '' }],
   ])('a number with %s: told it cannot be saved, nothing sent, the next number loaded', async (_name, number) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { e, h } = fakeEngine();
     useDialingStore.setState({ currentNumber: number as never });
     h.pickOutcome('called', { notes: '' });
@@ -751,5 +752,6 @@ describe('nothing lost, nothing stuck', () => {
     expect(e.shown).toMatchObject({ showDisposition: false, restore: null, sending: false });
     expect(e.fn.startCountdown).toHaveBeenCalled();
     expect(await heldTimes()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('the number has no number_id'));
   });
 });

@@ -191,7 +191,15 @@ export function createSession(e: Engine): SessionHandlers {
         !e.shown.showDisposition &&
         e.shown.pending === null &&
         !held.submitRunning;
-      if (store().currentNumber && idle) e.fn.dialCurrent();
+      const s = store();
+      if (s.currentNumber && idle) e.fn.dialCurrent();
+      else if (idle && !s.isLoadingNumber && !s.queueEmpty && s.outsideHours === null) {
+        // Nothing to dial (a restored session whose number was logged): the next number comes first.
+        void nextNumber().then((next) => {
+          if (brought(next)) e.fn.dialCurrent();
+          else holdAtGate(next, false);
+        });
+      }
       return;
     }
     held.autoDialArmed = false;

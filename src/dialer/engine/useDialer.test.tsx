@@ -812,7 +812,7 @@ describe('nothing stuck', () => {
     expect(fake.makeCall).toHaveBeenCalledTimes(2);
     expect(d).toMatchObject({ showDisposition: false, restore: null, callInProgress: true });
     const submit = jest.fn(async () => ({ success: true, clientSubmittedAt: '', next: emptyQueue() }));
-    useDialingStore.setState({ submitDisposition: submit as never });
+    await run(() => useDialingStore.setState({ submitDisposition: submit as never }));
     await wait(20_000);
     await run(() => d.triggerCallEnd());
     await run(() => d.pickOutcome('called', { notes: '' }));
