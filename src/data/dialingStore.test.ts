@@ -910,16 +910,12 @@ describe('hydrate', () => {
     ['its id as text', ['11'], true],
     ['another number was logged', [12], false],
     ['nothing was held', [], false],
-  ])('%s: the number and its call are let go %p', async (_name, logged, gone) => {
-    useDialingStore.setState({
-      isSessionActive: true,
-      sessionId: 's1',
-      currentNumber: NUMBER,
-      activeCall: { startedAt: 5, numberId: 11 },
-    });
-    store().letGoOfLogged(logged);
+  ])('%s: the number and its call are left out %p', async (_name, logged, gone) => {
+    await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, currentNumber: NUMBER, userId: ME }));
+    await store().restoreForUser(false, logged);
+    expect(store().isSessionActive).toBe(true);
     expect(store().currentNumber).toEqual(gone ? null : NUMBER);
-    expect(store().activeCall).toEqual(gone ? null : { startedAt: 5, numberId: 11 });
+    expect(store().activeCall).toEqual(gone ? null : snapshot.activeCall);
   });
 
   test('every snapshot write carries the signed-in user', async () => {

@@ -196,9 +196,10 @@ export interface DialingStore {
   hydrate: () => Promise<void>;
   /**
    * Restores the saved session when it is the signed-in user's (or, `atStartup`, stored without a
-   * user), and removes it when it is another user's; nothing changes while a session is open.
+   * user), and removes it when it is another user's; nothing changes while a session is open. A
+   * number in `logged` (its outcome, picked before the restart, is on its way) is not restored.
    */
-  restoreForUser: (atStartup?: boolean) => Promise<void>;
+  restoreForUser: (atStartup?: boolean, logged?: readonly unknown[]) => Promise<void>;
   startSession: () => Promise<SessionStartResult>;
   endSession: () => Promise<SessionEndResult>;
   setActiveCall: (call: ActiveCall | null | undefined) => void;
@@ -215,11 +216,6 @@ export interface DialingStore {
   flushPending: () => Promise<number>;
   /** Lets go of the number being worked (one that can take no outcome), without counting it. */
   dropCurrentNumber: () => void;
-  /**
-   * After a restart: lets go of the restored number (and its call) when its outcome, picked before the
-   * restart, is now on its way, so that it is neither logged nor called again.
-   */
-  letGoOfLogged: (numberIds: readonly unknown[]) => void;
   fetchCallbacks: (status?: string, page?: number) => Promise<ListLoadResult>;
   loadMoreCallbacks: (status?: string) => Promise<ListLoadResult>;
   fetchLeads: (filter?: string, page?: number, scope?: string | null, search?: unknown) => Promise<ListLoadResult>;
@@ -366,6 +362,13 @@ const INITIAL = {
   manualCallActive: false,
   manualCallOwners: [] as string[],
 } as const;
+
+/** A restored session without the number (and its call) whose outcome is already on its way. */
+function withoutLogged(restored: Partial<DialingStore>, logged: readonly unknown[]): Partial<DialingStore> {
+  const isLogged = (id: unknown) => id !== null && id !== undefined && logged.some((n) => String(n) === String(id));
+  if (!isLogged(restored.currentNumber?.number_id) && !isLogged(restored.activeCall?.numberId)) return restored;
+  return { ...restored, currentNumber: null, activeCall: null };
+}
 
 /** Whose a stored snapshot is: "mine", "other" (another user's), or "unknown" (stored without a user). */
 function snapshotOwner(snap: Record<string, unknown>, userId: string | number): 'mine' | 'other' | 'unknown' {
@@ -550,8 +553,8 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       // sign-in of the user it belongs to.
       const userId = currentUserId();
       if (userId === null) return;
-      await get().restoreForUser(true);
-      get().letGoOfLogged(await queueHeldOutcomes());
+      const logged = await queueHeldOutcomes();
+      await get().restoreForUser(true, logged);
       const pending = await countMyQueuedDispositions();
       set({ pendingDispositions: pending });
       if (pending > 0) {
@@ -562,7 +565,7 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       }
     },
 
-    restoreForUser: async (atStartup = false) => {
+    restoreForUser: async (atStartup = false, logged = []) => {
       const userId = currentUserId();
       if (userId === null || get().isSessionActive) return;
       let text: string | null;
@@ -581,7 +584,10 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       }
       try {
         const restored = readSnapshot(text);
-        if (restored && String(currentUserId()) === String(userId) && !get().isSessionActive) set(restored);
+        if (restored && String(currentUserId()) === String(userId) && !get().isSessionActive) {
+          set(withoutLogged(restored, logged));
+          writeSnapshot();
+        }
       } catch {
         // nothing is restored
       }
@@ -805,15 +811,6 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       return { success: true, queued: false, data: body.saved ?? null, next, clientSubmittedAt };
     },
 
-    letGoOfLogged: (numberIds) => {
-      const s = get();
-      const logged = (id: unknown) =>
-        id !== null && id !== undefined && numberIds.some((n) => String(n) === String(id));
-      if (!logged(s.currentNumber?.number_id) && !logged(s.activeCall?.numberId)) return;
-      set({ currentNumber: null, activeCall: null });
-      if (s.isSessionActive) writeSnapshot();
-    },
-
     dropCurrentNumber: () => {
       set({ currentNumber: null, activeCall: null });
       if (get().isSessionActive) writeSnapshot();
@@ -887,8 +884,7 @@ onTimedDrain((result) => useDialingStore.setState({ pendingDispositions: result.
 registerUserStoreReset('dialing', () => useDialingStore.getState().reset());
 registerSignInDrain('outcomes', async () => {
   const store = useDialingStore.getState();
-  await store.restoreForUser();
-  useDialingStore.getState().letGoOfLogged(await queueHeldOutcomes());
+  await store.restoreForUser(false, await queueHeldOutcomes());
   return useDialingStore.getState().flushPending();
 });
 registerDialingSession({
