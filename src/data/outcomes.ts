@@ -4,7 +4,8 @@
  * the server refuses, or that still fail after 7 days, move to the dead letter
  * "@dorvix_disposition_deadletter" (its last 50 entries over all users). Every change of either list
  * runs as a task of this module's one lock, which the offline core uses too. Every write is read back:
- * an outcome whose write does not read back is reported as not kept.
+ * an outcome whose write does not read back is reported as not kept. A picked outcome is held under
+ * "@dorvix_held_outcomes" until it is sent or queued, so that a reload or a stop of the app loses none.
  */
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
