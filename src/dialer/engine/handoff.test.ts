@@ -688,7 +688,8 @@ describe('nothing lost, nothing stuck', () => {
   });
 
   describe('a commit that finishes after its session ended', () => {
-    async function endedDuringCommit(result: DispositionResult) {
+    /** `restarted`: a new session has its number by the time the reply comes (else no number is shown). */
+    async function endedDuringCommit(result: DispositionResult, restarted = true) {
       const { e, held, h } = fakeEngine();
       let release: (r: DispositionResult) => void = () => undefined;
       submit.mockImplementationOnce(() => new Promise((r) => (release = r)));
@@ -697,11 +698,18 @@ describe('nothing lost, nothing stuck', () => {
       await written();
       expect(submit).toHaveBeenCalledTimes(1);
       held.sessionSerial += 1;
+      if (!restarted) useDialingStore.setState({ currentNumber: null });
       release(result);
       await commit;
       await written();
       return { e, held };
     }
+
+    test('a session started meanwhile gets its countdown once the old outcome has gone', async () => {
+      const { e } = await endedDuringCommit(sent({ next: { success: false, message: 'x', code: null } }));
+      expect(e.fn.startCountdown).toHaveBeenCalledTimes(1);
+      expect(laterToast).not.toHaveBeenCalled();
+    });
 
     test('refused: nothing reopens, and the outcome is kept for a retry', async () => {
       const { e } = await endedDuringCommit({ success: false, message: 'No', code: 'x', clientSubmittedAt: PICKED_AT });
@@ -719,7 +727,7 @@ describe('nothing lost, nothing stuck', () => {
       ['the gate', sent({ next: { success: false, message: 'Clock in', code: 'not_clocked_in' } })],
       ['a next number', sent()],
     ])('%s: no notice, no dialog, no countdown', async (_name, result) => {
-      const { e, held } = await endedDuringCommit(result);
+      const { e, held } = await endedDuringCommit(result, false);
       jest.advanceTimersByTime(1000);
       expect(laterToast).not.toHaveBeenCalledWith(
         'danger',

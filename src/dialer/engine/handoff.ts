@@ -378,6 +378,7 @@ export function createHandoff(e: Engine): HandoffHandlers {
   ): Promise<SubmitVerdict | 'busy' | 'no-number'> => {
     if (held.submitRunning) return 'busy';
     held.submitRunning = true;
+    const serial = held.sessionSerial;
     e.show({ sending: true });
     try {
       return await submitInner(disposition, data, park, heldAt);
@@ -388,6 +389,9 @@ export function createHandoff(e: Engine): HandoffHandlers {
     } finally {
       held.submitRunning = false;
       e.show({ sending: false });
+      // A session started while an outcome of the one before was on its way dials once it has gone.
+      const idle = held.callStartRef.current === null && !e.shown.showDisposition && e.shown.pending === null;
+      if (held.sessionSerial !== serial && held.autoDialArmed && idle && store().currentNumber) e.fn.startCountdown();
     }
   };
 
