@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Pressable, Text } from 'react-native';

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useDialingStore, type DialingStore, type NextNumberError } from '../data/dialingStore';

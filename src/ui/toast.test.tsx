@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { useState } from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { Animated, I18nManager, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../../i18n';

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { DeviceEventEmitter, Dimensions, Modal, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
