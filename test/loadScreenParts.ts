@@ -19,7 +19,6 @@ const PARTS = [
   'FlatList',
   'I18nManager',
   'Image',
-  'InteractionManager',
   'Keyboard',
   'KeyboardAvoidingView',
   'LayoutAnimation',
