@@ -98,3 +98,14 @@ test('each kind draws with the shared look; a tap runs onPress', () => {
   fireEvent.press(screen.getByTestId('toast-danger'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('the card kept while no toast shows takes no focus and is not read out; a shown one is', () => {
+  render(<ToastSlot root />);
+  const idle = screen.getByTestId('toast-success', { includeHiddenElements: true });
+  expect(idle.props).toMatchObject({ focusable: false, accessibilityElementsHidden: true });
+  expect(screen.queryByTestId('toast-success')).toBeNull();
+  act(() => toast('info', 'Saved offline'));
+  expect(screen.getByTestId('toast-info').props).toMatchObject({ focusable: true, accessibilityElementsHidden: false });
+  act(() => Toast.hide());
+  expect(screen.getByTestId('toast-info', { includeHiddenElements: true }).props).toMatchObject({ focusable: false });
+});

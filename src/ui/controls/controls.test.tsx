@@ -266,3 +266,17 @@ describe('skeletons', () => {
     spy.mockRestore();
   });
 });
+
+describe('Icon', () => {
+  test('a glyph without a label is hidden from screen readers; a labelled one is read', () => {
+    render(
+      <>
+        <Icon name="call" testID="plain" />
+        <Icon name="call" testID="labelled" accessibilityLabel="Call" />
+      </>,
+    );
+    expect(screen.getByTestId('plain').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    expect(screen.getByTestId('labelled').props.accessible).not.toBe(false);
+    expect(screen.getByLabelText('Call')).toBeTruthy();
+  });
+});
