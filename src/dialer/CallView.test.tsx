@@ -193,4 +193,9 @@ describe('OutsideHours', () => {
     if (callingHours)
       expect(screen.getByText(t('dialing.callingHours', { hours: formatCallingHours(callingHours) }))).toBeTruthy();
   });
+
+  test('its Refresh button, which hugs its label, sits in the centre of the centred card', () => {
+    render(<OutsideHours info={{ message: 'x', nextAllowedAt: null, callingHours: null }} onRefresh={jest.fn()} />);
+    expect(screen.getByTestId('outside-hours-refresh')).toHaveStyle({ alignSelf: 'center' });
+  });
 });

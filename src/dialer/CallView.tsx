@@ -176,6 +176,7 @@ export function OutsideHours({ info, onRefresh }: OutsideHoursProps): React.JSX.
         icon="refresh-outline"
         fullWidth={false}
         onPress={onRefresh}
+        style={styles.centredButton}
         testID="outside-hours-refresh"
       />
     </Card>
@@ -369,6 +370,7 @@ const styles = StyleSheet.create({
   bar: { height: 4, backgroundColor: Colors.brand },
   countdownButtons: { flexDirection: 'row', gap: Spacing.sm },
   centred: { alignItems: 'center', gap: Spacing.sm },
+  centredButton: { alignSelf: 'center' },
   clock: {
     width: 56,
     height: 56,

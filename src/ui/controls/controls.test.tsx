@@ -11,7 +11,7 @@ import { Icon } from './Icon';
 import { ListRow } from './ListRow';
 import { ScreenHeader } from './ScreenHeader';
 import { Skeleton, SkeletonList } from './Skeleton';
-import { ErrorState } from './States';
+import { EmptyState, ErrorState } from './States';
 import { StatusPill, pillColors } from './StatusPill';
 
 afterEach(() => useLanguageStore.getState().setLang('en'));
@@ -278,5 +278,20 @@ describe('Icon', () => {
     expect(screen.getByTestId('plain').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
     expect(screen.getByTestId('labelled').props.accessible).not.toBe(false);
     expect(screen.getByLabelText('Call')).toBeTruthy();
+  });
+});
+
+describe('centred states', () => {
+  test('an empty state keeps a button that hugs its label in the centre; the error state centres its retry', () => {
+    render(
+      <>
+        <EmptyState title="Queue is empty" action={<Button title="Show All" fullWidth={false} testID="show-all" />} />
+        <ErrorState onRetry={jest.fn()} retryLabel="Try again" />
+      </>,
+    );
+    let box = screen.getByTestId('show-all').parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(box).toHaveStyle({ alignSelf: 'center', alignItems: 'center' });
+    expect(screen.getByRole('button', { name: 'Try again' })).toHaveStyle({ alignSelf: 'center' });
   });
 });
