@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useDialingStore, type DialingStore, type NextNumberError } from '../data/dialingStore';
 import { t } from '../i18n';
 import { formatCallingHours } from '../lib/format';
@@ -119,6 +119,16 @@ describe('CallView', () => {
       t('call.sessionLine', { calls: t('call.oneCall'), leads: t('call.nLeads', { n: 2 }), time: '1m 15s' }),
     );
     expect(screen.getByTestId('countdown')).toBeTruthy();
+  });
+
+  test('the next number after a skip starts at the top of the view; the same number is not scrolled again', () => {
+    const { rerender } = render(<CallView d={record()} />);
+    const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    view.scrollTo.mockClear();
+    rerender(<CallView d={record({ autoDialCountdown: 2 })} />);
+    expect(view.scrollTo).not.toHaveBeenCalled();
+    rerender(<CallView d={record({}, { currentNumber: { ...NUMBER, number_id: 42 } })} />);
+    expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 
   test('manual dialing has no pause button', () => {
