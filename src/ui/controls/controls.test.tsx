@@ -6,6 +6,7 @@ import { useLanguageStore } from '../../i18n/store';
 import { Colors, StatusColors } from '../theme';
 import { Avatar, initials } from './Avatar';
 import { Button } from './Button';
+import { breakableAtSlashes, StatTile } from './Card';
 import { FilterChip, SegmentedControl } from './Chips';
 import { Icon } from './Icon';
 import { ListRow } from './ListRow';
@@ -293,5 +294,21 @@ describe('centred states', () => {
     while (box && typeof box.type !== 'string') box = box.parent;
     expect(box).toHaveStyle({ alignSelf: 'center', alignItems: 'center' });
     expect(screen.getByRole('button', { name: 'Try again' })).toHaveStyle({ alignSelf: 'center' });
+  });
+});
+
+describe('StatTile label', () => {
+  test.each([
+    ['Calls/Hour', 'Calls/\u200BHour'],
+    ['a/b/c', 'a/\u200Bb/\u200Bc'],
+    ['Calls/\u200BHour', 'Calls/\u200BHour'],
+    ['Lead Streak', 'Lead Streak'],
+  ])('%p may end a line after a slash only', (label, shown) => {
+    expect(breakableAtSlashes(label)).toBe(shown);
+  });
+
+  test('the tile draws the breakable label', () => {
+    render(<StatTile label="Calls/Hour" value="4" compact testID="tile" />);
+    expect(screen.getByText('Calls/\u200BHour')).toBeTruthy();
   });
 });
