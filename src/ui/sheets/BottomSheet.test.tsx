@@ -177,3 +177,20 @@ describe('ActionSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('for keyboards and screen readers', () => {
+  test.each<[string, Partial<BottomSheetProps>, string | undefined]>([
+    ['its title when that is a text', { title: 'Log Outcome' }, 'Log Outcome'],
+    ['the label given, over the title', { title: 'Log Outcome', accessibilityLabel: 'Outcome form' }, 'Outcome form'],
+    ['none without a text title', { title: <Text>Drawn title</Text> }, undefined],
+  ])('the window is named by %s', (_name, props, label) => {
+    render(<Sheet {...props} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(label);
+  });
+
+  test('the backdrop is out of the keyboard path, so focus starts on the content', () => {
+    render(<Sheet dismissable onClose={jest.fn()} />);
+    const given = screen.UNSAFE_root.findAll((n) => n.props.testID === 'sheet-backdrop' && 'tabIndex' in n.props);
+    expect(given.map((n) => n.props.tabIndex)).toContain(-1);
+  });
+});
