@@ -41,11 +41,16 @@ afterEach(() => {
 
 describe('NotificationBell', () => {
   test('refreshes the count on first show and on every return to its tab', async () => {
+    // The tab bar ends each switch on a short timer of its own: it runs here, not after the test.
+    jest.useFakeTimers();
     await drawSignedIn();
     expect(list).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('tab-Callbacks'));
     fireEvent.press(screen.getByTestId('tab-Home'));
-    await act(async () => undefined);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
     expect(list).toHaveBeenCalledTimes(2);
     expect(list).toHaveBeenLastCalledWith(1, 'unread');
   });
