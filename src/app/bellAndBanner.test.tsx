@@ -8,10 +8,18 @@ import { t } from '../i18n';
 import AppNavigator from './AppNavigator';
 import { DemoBanner } from './DemoBanner';
 
-jest.mock('../data/api/endpoints', () => ({
-  ...jest.requireActual('../data/api/endpoints'),
-  notificationsAPI: { list: jest.fn() },
-}));
+// The Home screen's own loads never answer, so no request leaves the test and none is left open after it.
+jest.mock('../data/api/endpoints', () => {
+  const unanswered = () => jest.fn(() => new Promise(() => undefined));
+  return {
+    ...jest.requireActual('../data/api/endpoints'),
+    notificationsAPI: { list: jest.fn() },
+    profileAPI: { get: unanswered() },
+    meAPI: { today: unanswered() },
+    attendanceAPI: { getToday: unanswered() },
+    dialingAPI: { getCallbacks: unanswered() },
+  };
+});
 
 const list = notificationsAPI.list as jest.Mock;
 
@@ -29,28 +37,27 @@ async function drawSignedIn(user: UserProfile = { id: 1, role: 'caller' }): Prom
   await act(async () => undefined);
 }
 
+// The tab bar ends each switch on a short timer of its own: fake timers let it run inside the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   list.mockReset();
   list.mockResolvedValue({ success: true, data: [], unread: 0 });
   useNotificationUnreadStore.setState({ unread: 0, gen: 0 });
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
 });
 
 describe('NotificationBell', () => {
   test('refreshes the count on first show and on every return to its tab', async () => {
-    // The tab bar ends each switch on a short timer of its own: it runs here, not after the test.
-    jest.useFakeTimers();
     await drawSignedIn();
     expect(list).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('tab-Callbacks'));
     fireEvent.press(screen.getByTestId('tab-Home'));
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    jest.useRealTimers();
+    await act(async () => undefined);
     expect(list).toHaveBeenCalledTimes(2);
     expect(list).toHaveBeenLastCalledWith(1, 'unread');
   });
