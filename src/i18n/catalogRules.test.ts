@@ -362,9 +362,14 @@ const CHECKS: [string, Check][] = [
   [
     'the forms of the language the rules ask for',
     (s) =>
-      (s.rules.patterns ?? [])
-        .filter((p) => !p.pattern.test(s.texts.get(p.key) ?? ''))
-        .map((p) => `${p.key}: lacks ${p.what}`),
+      (s.rules.patterns ?? []).flatMap((p) => [
+        ...p.keys.filter((key) => !p.pattern.test(s.texts.get(key) ?? '')).map((key) => `${key}: lacks ${p.what}`),
+        ...(p.only
+          ? [...pairs(s)]
+              .filter(([key, , text]) => !p.keys.includes(key as never) && p.pattern.test(text))
+              .map(([key]) => `${key}: holds ${p.what}`)
+          : []),
+      ]),
   ],
   [
     'exactly the texts of the rules equal their English text',
@@ -421,7 +426,7 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.markCounts ?? []).map((m) => m.key),
       ...(rules.attachment?.afterPlaceholder ?? []),
       ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
-      ...(rules.patterns ?? []).map((p) => p.key),
+      ...(rules.patterns ?? []).flatMap((p) => p.keys),
     ]
       .filter((key) => !EN.has(key))
       .map((key) => `${code}: ${key}`),
@@ -579,9 +584,15 @@ describe('the checks', () => {
     ],
     [
       'the forms',
-      { patterns: [{ key: 'common.ok', pattern: /\(.+\)/, what: 'a plural ending' }] },
+      { patterns: [{ keys: ['common.ok'], pattern: /\(.+\)/, what: 'a plural ending' }] },
       {},
       ['common.ok: lacks a plural ending'],
+    ],
+    [
+      'the forms',
+      { patterns: [{ keys: ['common.ok'], pattern: /ठीक/, what: 'the word', only: true }] },
+      { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
+      ['common.somethingWrong: holds the word'],
     ],
     [
       'no direction marks',

@@ -4,6 +4,7 @@
  * catalogue present, and the checks of its row; a new language adds its catalogue file, its loader and
  * its row here. Keys are dotted text keys of the English catalogue.
  */
+import en from './en';
 import type { TextKey } from './keys';
 import type { LangCode } from './languages';
 
@@ -64,12 +65,15 @@ export interface MarkCount {
   readonly count: number;
 }
 
-/** A text that must hold a form of the language's own (a plural ending, a word). */
+/** A form of the language's own (a plural ending, a word) that texts must hold. */
 export interface TextPattern {
-  readonly key: TextKey;
+  /** The texts that hold it. */
+  readonly keys: readonly TextKey[];
   readonly pattern: RegExp;
   /** What the pattern stands for, for the failure message. */
   readonly what: string;
+  /** No other text holds it. */
+  readonly only?: true;
 }
 
 /** The digits of the language's own script, and the texts that may hold them. */
@@ -335,6 +339,26 @@ const GUJARATI_LOCATION_KEYS: TextKey[] = [
   'helpers.noGeo',
 ];
 
+/** The keys whose English text matches `pattern`, in catalogue order. */
+function englishKeys(pattern: RegExp, tree: object = en, prefix = ''): TextKey[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? pattern.test(value)
+        ? [(prefix + name) as TextKey]
+        : []
+      : englishKeys(pattern, value as object, `${prefix}${name}.`),
+  );
+}
+
+/** Parentheses as in English, but for the "(s)" that has no counterpart and the time zone after the hour. */
+function parentheses(pluralS: readonly TextKey[]): MarkCount[] {
+  return ['(', ')'].flatMap((mark) => [
+    ...pluralS.map((key): MarkCount => ({ key, mark, count: 0 })),
+    { key: 'demo.bannerPublic', mark, count: 1 },
+  ]);
+}
+const PLURAL_S: TextKey[] = ['dialingStore.movedDropped', 'team.days'];
+
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
   hi: {
@@ -428,8 +452,9 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: 'Password', keys: ['login.forgotPassword'] },
       { term: '&', keys: ['disposition.callbackDateTime', 'disposition.submitNext', 'disposition.submitOneHint'] },
     ],
-    marks: [';'],
+    marks: [';', '(', ')'],
     markCounts: [
+      ...parentheses(PLURAL_S),
       { key: 'outcome.tapToLog', mark: '—', count: 1 },
       ...TAMIL_SEMICOLONS.map((key): MarkCount => ({ key, mark: ';', count: 1 })),
     ],
@@ -470,8 +495,10 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: 'Camera', keys: ['face.cameraNeededMsg'] },
       { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
     ],
-    // The settings path in Urdu words reads from right to left.
+    marks: [':', '(', ')'],
     markCounts: [
+      ...parentheses(PLURAL_S),
+      // The settings path in Urdu words reads from right to left.
       { key: 'components.callLogBody', mark: '→', count: 0 },
       { key: 'components.callLogBody', mark: '←', count: 3 },
     ],
@@ -520,8 +547,11 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: '{n}s', keys: ['dialing.nextCallIn', 'leadDetail.talk', 'outcome.sendingIn'] },
       ...AM_PM,
     ],
+    marks: [':', '(', ')'],
+    markCounts: parentheses(PLURAL_S),
     patterns: [
-      { key: 'leadDetail.ring', pattern: /\{n\} [\u0A80-\u0AFF]/, what: 'the seconds in Gujarati after a blank' },
+      { keys: ['leadDetail.ring'], pattern: /\{n\} [\u0A80-\u0AFF]/, what: 'the seconds in Gujarati after a blank' },
+      { keys: [], pattern: /કૃપા/, what: 'a word for "please"', only: true },
     ],
     attachment: { afterPlaceholder: GUJARATI_ENDINGS, afterLatin: 'direct' },
   },
@@ -546,7 +576,17 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: '{n}s', keys: SECONDS_KEYS },
       ...AM_PM,
     ],
-    patterns: [{ key: 'team.days', pattern: /\([\u0C80-\u0CFF]+\)/, what: 'a plural ending in parentheses' }],
+    marks: [':', '(', ')'],
+    markCounts: parentheses(['dialingStore.movedDropped']),
+    patterns: [
+      { keys: ['team.days'], pattern: /\([\u0C80-\u0CFF]+\)/, what: 'a plural ending in parentheses' },
+      {
+        keys: englishKeys(/please/i).filter((key) => key !== 'dialing.tryInMoment'),
+        pattern: /ದಯವಿಟ್ಟು/,
+        what: 'the word for "please"',
+        only: true,
+      },
+    ],
     attachment: {
       afterPlaceholder: [...UNIT_KEYS, 'language.pendingNotice', 'components.alsoIn', 'components.alsoInNotCalled'],
       afterLatin: 'apart',
