@@ -3,6 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -17,8 +18,7 @@ export const TAB_SCREENS = {
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
-  /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile', { banner: true }),
+  Profile: ProfileScreen,
 };
 
 /** The screens of the signed-in stack besides "Main". */

@@ -107,7 +107,6 @@ export function useNotificationPrefs() {
   return { list, saving, loadPrefs, flip };
 }
 
-
 /** The card; it loads the categories when it mounts. */
 export function NotificationPrefsCard(): React.JSX.Element {
   const tr = useT();

@@ -71,7 +71,8 @@ export function unsentTotal(counts: UnsentWorkCounts): number {
 
 /** The one toast that reports a retry: refused again first, then still queued, else sent. */
 export function retryToast(result: RetryOutcome): [ToastType, string, string | undefined] {
-  if (result.dropped > 0) return ['danger', t('profile.retryRefused', { n: result.dropped }), t('profile.retryRefusedMsg')];
+  if (result.dropped > 0)
+    return ['danger', t('profile.retryRefused', { n: result.dropped }), t('profile.retryRefusedMsg')];
   if (result.remaining > 0)
     return ['info', t('profile.retryQueued', { n: result.remaining }), t('profile.retryQueuedMsg')];
   return ['success', t('profile.retrySent', { n: result.drained }), undefined];
