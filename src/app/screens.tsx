@@ -3,6 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 
@@ -33,6 +34,5 @@ export const STACK_SCREENS = {
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   /** `CallerDayScreen`. */
   CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
-  /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
+  Notifications: NotificationsScreen,
 };
