@@ -32,6 +32,17 @@ async function press(testID: string): Promise<void> {
   });
 }
 
+// The first draw of the screen loads and compiles the platform's controls and the sign-in's helpers; on
+// a cold cache that takes seconds, so it happens here rather than inside the first test's time limit.
+beforeAll(async () => {
+  login.mockResolvedValue({ success: true });
+  useAuthStore.setState({ login, loginError: null });
+  render(<LoginScreen />);
+  type('warm@up.test', 'x');
+  await press('login-submit');
+  screen.unmount();
+}, 60_000);
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
