@@ -4,13 +4,22 @@
  */
 import { profileAPI } from '../data/api/endpoints';
 import { useAuthStore } from '../data/authStore';
-import { t } from '../i18n';
+import { getLanguage, t } from '../i18n';
 import { friendlyError } from '../lib/device';
 import { log } from '../lib/log';
-import { openAppSettings, requestPermission } from '../platform/permissions';
+import {
+  photoDataUri,
+  pickPhoto,
+  requestCameraPermission,
+  takePhoto,
+  type PhotoAnswer,
+  type PhotoRequest,
+} from '../platform/camera';
+import { openAppSettings } from '../platform/permissions';
 import { showDialog } from '../ui/dialog';
+import { fontFamilyFor } from '../ui/theme';
 import { toast } from '../ui/toast';
-import { avatarOfReply, photoDataUri } from './profileEdit';
+import { avatarOfReply } from './profileEdit';
 
 /** Where the photo comes from. */
 export type PhotoSource = 'camera' | 'library';
@@ -18,20 +27,19 @@ export type PhotoSource = 'camera' | 'library';
 /** The largest side of a profile photo, in points. */
 export const AVATAR_MAX_SIDE = 600;
 
-/** A camera or library answer, as the photo module reports it. */
-export type PhotoAnswer =
-  | { kind: 'cancelled' }
-  | { kind: 'error'; code: string | null; message: string }
-  | { kind: 'photo'; base64: string | null; mimeType: string | null };
-
-/** Takes or picks one photo; set below to the camera module of src/platform. */
-export type PhotoPicker = (source: PhotoSource) => Promise<PhotoAnswer>;
-
-let picker: PhotoPicker = async () => ({ kind: 'cancelled' });
-
-/** Sets the photo source (the camera module, or a test's fake). */
-export function setPhotoPicker(next: PhotoPicker): void {
-  picker = next;
+/** The request of a profile photo; the browser's own camera sheet takes its texts from the catalogue. */
+function photoRequest(): PhotoRequest {
+  return {
+    maxWidth: AVATAR_MAX_SIDE,
+    maxHeight: AVATAR_MAX_SIDE,
+    labels: {
+      capture: t('profile.takePhoto'),
+      cancel: t('common.cancel'),
+      noCamera: t('profile.photoFailed'),
+      refused: t('profile.cameraNeededMsg'),
+    },
+    fontFamily: fontFamilyFor(getLanguage()),
+  };
 }
 
 /**
@@ -39,29 +47,25 @@ export function setPhotoPicker(next: PhotoPicker): void {
  * upload runs to its own end, so the caller counts them.
  */
 export async function pickAvatarPhoto(source: PhotoSource, onUploading: (on: boolean) => void): Promise<void> {
-  if (source === 'camera' && (await requestPermission('camera').catch(() => 'denied')) !== 'granted') {
+  if (source === 'camera' && !(await requestCameraPermission())) {
     showDialog(t('profile.cameraNeeded'), t('profile.cameraNeededMsg'), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('profile.openSettings'), onPress: () => void openAppSettings().catch(() => undefined) },
     ]);
     return;
   }
-  let answer: PhotoAnswer;
-  try {
-    answer = await picker(source);
-  } catch (err) {
-    answer = { kind: 'error', code: null, message: err instanceof Error ? err.message : String(err) };
-  }
-  if (answer.kind === 'cancelled') return;
-  if (answer.kind === 'error') {
-    log.warn('photo picker', answer.code ?? 'no code', answer.message);
+  const answer: PhotoAnswer = await (source === 'camera' ? takePhoto : pickPhoto)(photoRequest());
+  if (answer.status === 'cancelled') return;
+  if (answer.status === 'error') {
+    log.warn('photo picker', answer.code, answer.message);
     toast('danger', t('profile.photoFailed'), t('profile.tryAgain'));
     return;
   }
-  if (!answer.base64) return;
+  const avatar = photoDataUri(answer.photo);
+  if (avatar === null) return;
   onUploading(true);
   try {
-    const reply = await profileAPI.update({ avatar: photoDataUri(answer.base64, answer.mimeType) });
+    const reply = await profileAPI.update({ avatar });
     if (reply?.success === true) {
       const url = avatarOfReply(reply.data);
       if (url !== null) await useAuthStore.getState().updateUser({ avatar: url });

@@ -9,14 +9,7 @@ import {
   sessionGeneration,
   setTokens,
 } from '../data/tokenStore';
-import {
-  avatarOfReply,
-  editBody,
-  photoDataUri,
-  sendProfileEdit,
-  validateProfileEdit,
-  type EditForm,
-} from './profileEdit';
+import { avatarOfReply, editBody, sendProfileEdit, validateProfileEdit, type EditForm } from './profileEdit';
 
 jest.mock('../data/api/endpoints', () => ({
   ...jest.requireActual('../data/api/endpoints'),
@@ -169,14 +162,6 @@ describe('sendProfileEdit', () => {
 });
 
 describe('photo helpers', () => {
-  test.each([
-    ['image/png', 'data:image/png;base64,QUJD'],
-    [null, 'data:image/jpeg;base64,QUJD'],
-    ['', 'data:image/jpeg;base64,QUJD'],
-  ])('a %p photo as a data URI', (mime, uri) => {
-    expect(photoDataUri('QUJD', mime)).toBe(uri);
-  });
-
   test.each([
     [{ avatar: 'https://x/a.jpg', user: { avatar: 'https://x/b.jpg' } }, 'https://x/a.jpg'],
     [{ user: { avatar: 'https://x/b.jpg' } }, 'https://x/b.jpg'],

@@ -81,11 +81,6 @@ export async function sendProfileEdit(form: EditForm): Promise<SaveOutcome> {
   }
 }
 
-/** The photo as a data URI, the way the server takes it. */
-export function photoDataUri(base64: string, mimeType?: string | null): string {
-  return `data:${nonEmptyText(mimeType) ? mimeType : 'image/jpeg'};base64,${base64}`;
-}
-
 /** The new photo's address in an upload reply: `data.avatar`, else `data.user.avatar`; null without one. */
 export function avatarOfReply(data: unknown): string | null {
   if (!isRecord(data)) return null;
