@@ -39,7 +39,6 @@ import {
   Button,
   Card,
   DemoNote,
-  FieldLabel,
   FilterChip,
   Icon,
   IconButton,
@@ -566,12 +565,9 @@ export function ProfileScreen(): React.JSX.Element {
           maxLength={10}
           testID="edit-mobile"
         />
-        <FieldLabel>
-          {t('profile.newPassword')}{' '}
-          <Text style={[Type.caption, { color: Colors.textSecondary }]}>{t('profile.leaveBlank')}</Text>
-        </FieldLabel>
         <TextField
           label={t('profile.newPassword')}
+          hint={t('profile.leaveBlank')}
           value={form.password}
           onChangeText={setField('password')}
           placeholder={t('profile.newPassword')}
