@@ -12,3 +12,11 @@ export {
   type ToastTuple,
 } from './actions';
 export { CallerPickerSheet, CALLER_SEARCH_MIN, type CallerPickerSheetProps } from './CallerPickerSheet';
+export {
+  default as useManualCall,
+  createDemoCallTimer,
+  type DemoCallTimer,
+  type ManualCall,
+  type ManualCallOptions,
+  type ManualCallTarget,
+} from './useManualCall';
