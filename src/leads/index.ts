@@ -20,3 +20,5 @@ export {
   type ManualCallOptions,
   type ManualCallTarget,
 } from './useManualCall';
+export { CallbacksScreen } from './CallbacksScreen';
+export { CALLBACK_FILTERS, type CallbackFilter } from './callbackRules';
