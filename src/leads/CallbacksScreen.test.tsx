@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
-import { apiError } from '../../test/fakes';
+import { apiError, deferred } from '../../test/fakes';
 import { dialingAPI, teamAPI } from '../data/api/endpoints';
 import type { CallbackRow } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
@@ -265,4 +265,22 @@ test('a failed reload while rows were shown: the toast, then the error state', a
   expect(toastMock).toHaveBeenCalledWith('danger', t('callbacks.loadFailed'), 'Server down', { duration: 4000 });
   expect(screen.getByText('Server down')).toBeTruthy();
   expect(screen.getByText(t('common.couldNotLoad'))).toBeTruthy();
+});
+
+test('a slow reply of an earlier filter is dropped: the last filter chosen is shown', async () => {
+  await open();
+  const slow = deferred<unknown>();
+  api.getCallbacks.mockImplementation(async (status: string) =>
+    status === 'overdue'
+      ? slow.promise
+      : { success: true, data: [POOL], pagination: { total: totals[status], last_page: 1 } },
+  );
+  fireEvent.press(screen.getByTestId('callbacks-filter-overdue'));
+  fireEvent.press(screen.getByTestId('callbacks-filter-upcoming'));
+  await act(async () => undefined);
+  await act(async () => slow.resolve({ success: true, data: [OWN], pagination: { total: 1, last_page: 1 } }));
+  expect(screen.getByTestId('callback-12')).toBeTruthy();
+  expect(screen.queryByTestId('callback-11')).toBeNull();
+  expect(screen.getByText(t('callbacks.scheduled', { n: 4 }))).toBeTruthy();
+  expect(toastMock).not.toHaveBeenCalled();
 });
