@@ -3,6 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { CallbacksScreen } from '../leads';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
@@ -13,8 +14,7 @@ export const TAB_SCREENS = {
   Home: DialingScreen,
   /** `TeamScreen`. */
   Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
-  /** `CallbacksScreen`. */
-  Callbacks: placeholder('nav.callbacks', 'Callbacks'),
+  Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
