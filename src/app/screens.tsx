@@ -3,6 +3,9 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { CallbacksScreen } from '../leads';
+import { NotificationsScreen } from '../workforce/NotificationsScreen';
+import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -11,14 +14,12 @@ export const TAB_SCREENS = {
   Home: DialingScreen,
   /** `TeamScreen`. */
   Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
-  /** `CallbacksScreen`. */
-  Callbacks: placeholder('nav.callbacks', 'Callbacks'),
+  Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
-  /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile', { banner: true }),
+  Profile: ProfileScreen,
 };
 
 /** The screens of the signed-in stack besides "Main". */
@@ -33,6 +34,5 @@ export const STACK_SCREENS = {
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   /** `CallerDayScreen`. */
   CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
-  /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
+  Notifications: NotificationsScreen,
 };
