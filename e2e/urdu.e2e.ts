@@ -156,3 +156,38 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Urdu chosen on Profile shows the restart notice and the pending notice; after the reload Profile is in Urdu, right to left', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await page.goto(h.webUrl);
+  await signIn(page, ...USERS.caller);
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+  await page.getByTestId('lang-ur').click();
+  const card = page.getByTestId('dialog-card');
+  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  await card.getByRole('button', { name: en.common.ok, exact: true }).click();
+  const notice = en.language.pendingNotice.replace('{lang}', 'اردو');
+  await page.getByTestId('language-pending').getByText(notice, { exact: true }).waitFor({ state: 'visible' });
+  assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
+  await shot(page, 'ur-profile-pending');
+
+  // A reload is the web's restart; it also ends the session, whose tokens live in memory.
+  await page.reload();
+  await page.getByTestId('login-submit').getByText(ur.login.signIn, { exact: true }).waitFor();
+  assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
+  await signIn(page, ...USERS.caller);
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+  await page.getByTestId('profile-language').getByText(ur.language.title, { exact: true }).first().waitFor();
+  assert.equal(await page.getByTestId('language-pending').count(), 0);
+  const name = await edges(page, 'profile-name');
+  const nameText = await edges(page, 'profile-name', 'text');
+  assert.ok(
+    Math.abs(name.right - nameText.right) < NEAR,
+    `the name, in Latin letters, at the right: ${JSON.stringify(nameText)}`,
+  );
+  await shot(page, 'ur-profile');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
