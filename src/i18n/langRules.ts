@@ -552,6 +552,12 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
     patterns: [
       { keys: ['leadDetail.ring'], pattern: /\{n\} [\u0A80-\u0AFF]/, what: 'the seconds in Gujarati after a blank' },
       { keys: [], pattern: /કૃપા/, what: 'a word for "please"', only: true },
+      {
+        keys: GUJARATI_LOCATION_KEYS,
+        pattern: /(?<![A-Za-z])[Ll]ocation(?![A-Za-z])/,
+        what: '"location" in English',
+        only: true,
+      },
     ],
     attachment: { afterPlaceholder: GUJARATI_ENDINGS, afterLatin: 'direct' },
   },
