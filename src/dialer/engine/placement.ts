@@ -158,6 +158,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
   const clearCallStart = () => {
     held.callStartRef.current = null;
+    held.callPlaced = false;
     held.exactTimings = false;
     store().setActiveCall(null);
   };
@@ -165,6 +166,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
   const armCallStart = (number: DialingNumber) => {
     const startedAt = Date.now();
     held.callStartRef.current = startedAt;
+    held.callPlaced = false;
     held.exactTimings = false;
     store().setActiveCall({ startedAt, numberId: number.number_id });
     return startedAt;
@@ -209,6 +211,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     }
     try {
       await directCall.makeCall(dial, sim);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
       return;
     } catch (err) {
       const code = (err as CallError)?.code ?? null;
@@ -225,6 +228,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     }
     try {
       await directCall.makeCall(dial, sim);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
     } catch (err) {
       logMakeCall(err);
       failCall(auto ? t('dialing.callNotStarted') : undefined);
@@ -240,6 +244,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
     if (isPublicDemo(useAuthStore.getState().user)) {
       if (held.demoTimer !== null) clearTimeout(held.demoTimer);
+      held.callPlaced = true;
       e.show({ demoCall: { numberId: number.number_id, startedAt } });
       held.demoTimer = setTimeout(() => {
         held.demoTimer = null;
@@ -263,6 +268,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
     try {
       await openUrl(`tel:${dial}`);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
     } catch {
       if (auto) {
         failCall(t('dialing.noDialer'));
