@@ -7,6 +7,7 @@ module.exports = {
   ],
   moduleNameMapper: { '\\.(ttf|otf|png|jpg|woff2?)$': '<rootDir>/test/fileStub.js' },
   setupFiles: ['<rootDir>/test/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/toastTurns.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/devserver/**/*.test.ts',

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { fontsUsed } from './fonts';
 import { newPage, setUpHarness } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -58,27 +59,6 @@ async function shot(page: Page, name: string, settle = false): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   if (settle) await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-}
-
-/** The fonts Chromium really drew a node's text with, by PostScript name, leaving out the icon font. */
-async function fontsUsed(page: Page, testId: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: `[data-testid="${testId}"]`,
-    });
-    assert.ok(nodeId, `no node ${testId}`);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts
-      .map((f) => (f.isCustomFont ? f.postScriptName : `system:${f.familyName}`))
-      .filter((name) => name !== 'Ionicons');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 async function computed(page: Page, testId: string, prop: 'fontFamily' | 'lineHeight' | 'transform') {

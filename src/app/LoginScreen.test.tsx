@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { deferred } from '../../test/fakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Messaging from '@react-native-firebase/messaging';
@@ -31,6 +32,17 @@ async function press(testID: string): Promise<void> {
     fireEvent.press(screen.getByTestId(testID));
   });
 }
+
+// The first draw of the screen loads and compiles the platform's controls and the sign-in's helpers; on
+// a cold cache that takes seconds, so it happens here rather than inside the first test's time limit.
+beforeAll(async () => {
+  login.mockResolvedValue({ success: true });
+  useAuthStore.setState({ login, loginError: null });
+  render(<LoginScreen />);
+  type('warm@up.test', 'x');
+  await press('login-submit');
+  screen.unmount();
+}, 60_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -203,7 +203,7 @@ export function LoginScreen(): React.JSX.Element {
             <View style={styles.field}>
               <Icon name="mail-outline" size={20} color={Colors.textSecondary} />
               <TextInput
-                style={styles.input}
+                style={[styles.input, { fontFamily: fontFamilyFor(lang) }]}
                 value={email}
                 onChangeText={setEmail}
                 placeholder={EMAIL_PLACEHOLDER}
@@ -226,7 +226,7 @@ export function LoginScreen(): React.JSX.Element {
               <Icon name="lock-closed-outline" size={20} color={Colors.textSecondary} />
               <TextInput
                 ref={passwordRef}
-                style={styles.input}
+                style={[styles.input, { fontFamily: fontFamilyFor(lang) }]}
                 value={password}
                 onChangeText={setPassword}
                 placeholder={t('login.passwordPlaceholder')}

@@ -252,8 +252,8 @@ describe('flushAttendanceQueue', () => {
   });
 
   test('an entry that fails on the network stays; the next one is still sent', async () => {
-    await store(QUEUE, [item('a', 'clockIn'), item('b', 'clockOut')]);
-    clockIn.mockRejectedValueOnce(apiError(0));
+    await store(QUEUE, [item('a', 'endBreak'), item('b', 'clockOut')]);
+    endBreak.mockRejectedValueOnce(apiError(0));
     const result = await flushAttendanceQueue();
     expect(clockOut).toHaveBeenCalledTimes(1);
     expect(result).toEqual({ drained: 1, remaining: 1, dropped: 0, saveFailed: false });
@@ -303,12 +303,69 @@ describe('flushAttendanceQueue', () => {
     expect(clockOut.mock.calls[0]?.[0]).toMatchObject({ client_event_id: 'ev-b', offline_replay: 1 });
   });
 
-  test.each([[undefined], ['breakStart'], [42]])('an entry of type %p is sent as a clock-out', async (type) => {
-    await store(QUEUE, [item('a', type)]);
-    await flushAttendanceQueue();
-    expect(clockOut).toHaveBeenCalledTimes(1);
-    expect(clockIn).not.toHaveBeenCalled();
-    expect(endBreak).not.toHaveBeenCalled();
+  test.each([[undefined], ['breakStart'], [42], ['']])(
+    'an entry of type %p is never sent: it moves to the dead letter and the walk goes on',
+    async (type) => {
+      await store(QUEUE, [item('a', type), item('b', 'clockIn')]);
+      const result = await flushAttendanceQueue();
+      expect(clockOut).not.toHaveBeenCalled();
+      expect(endBreak).not.toHaveBeenCalled();
+      expect(clockIn).toHaveBeenCalledTimes(1);
+      expect(result).toEqual({ drained: 1, remaining: 0, dropped: 1, saveFailed: false });
+      expect(await stored(QUEUE)).toEqual([]);
+      expect(await stored(DEAD)).toEqual([expect.objectContaining({ id: 'a', reason: 'Unknown event type' })]);
+    },
+  );
+
+  test('a punch is queued while a drain waits for the server, and stays for the next drain', async () => {
+    await store(QUEUE, [item('a', 'endBreak')]);
+    let release: () => void = () => undefined;
+    endBreak.mockImplementationOnce(() => new Promise((r) => (release = () => r({ success: true }))));
+    const drain = flushAttendanceQueue();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(endBreak).toHaveBeenCalledTimes(1);
+    await expect(enqueueAttendance('clockOut', { latitude: 1, longitude: 2 })).resolves.toBe(2);
+    release();
+    await expect(drain).resolves.toEqual({ drained: 1, remaining: 1, dropped: 0, saveFailed: false });
+    expect(clockOut).not.toHaveBeenCalled();
+    expect((await stored(QUEUE)).map((e) => e.type)).toEqual(['clockOut']);
+  });
+
+  describe('a clock-out waits for an earlier clock-in of the same walk', () => {
+    test.each<[string, 'ok' | 'network' | 'refused' | 'other user', string[], string[], string[]]>([
+      // name, how the clock-in fares, sent, left in the queue, dead-lettered
+      ['the clock-in goes through: both sent', 'ok', ['in', 'out'], [], []],
+      ['the clock-in times out: the clock-out is not sent and stays after it', 'network', ['in'], ['a', 'b'], []],
+      ['the clock-in is refused for good: the clock-out is sent', 'refused', ['in', 'out'], [], ['a']],
+      ["another user's clock-in holds nothing back", 'other user', ['out'], ['a'], []],
+    ])('%s', async (_name, fate, sent, left, dead) => {
+      const calls: string[] = [];
+      clockIn.mockImplementation(async () => {
+        calls.push('in');
+        if (fate === 'network') throw apiError(0);
+        return fate === 'refused' ? { success: false, message: 'no' } : { success: true };
+      });
+      clockOut.mockImplementation(async () => {
+        calls.push('out');
+        return { success: true };
+      });
+      await store(QUEUE, [item('a', 'clockIn', fate === 'other user' ? { userId: OTHER } : {}), item('b', 'clockOut')]);
+      await flushAttendanceQueue();
+      expect(calls).toEqual(sent);
+      expect((await stored(QUEUE)).map((e) => e.id)).toEqual(left);
+      expect((await stored(DEAD)).map((e) => e.id)).toEqual(dead);
+    });
+
+    test('held back, the clock-out goes once the clock-in has gone through on the next drain', async () => {
+      await store(QUEUE, [item('a', 'clockIn'), item('b', 'clockOut')]);
+      clockIn.mockRejectedValueOnce(apiError(0));
+      await flushAttendanceQueue();
+      expect(clockOut).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(ATTENDANCE_FLUSH_DELAY_MS);
+      expect(clockIn).toHaveBeenCalledTimes(2);
+      expect(clockOut).toHaveBeenCalledTimes(1);
+      expect(await stored(QUEUE)).toEqual([]);
+    });
   });
 
   test('an expired session stops the walk and keeps this entry and every later one', async () => {

@@ -26,6 +26,7 @@ export const ATTENDANCE_FLUSH_DELAY_MS = 30_000;
 
 const REASON_REFUSED = 'Rejected by server';
 const REASON_TOO_OLD = 'Gave up after 7 days';
+const REASON_UNKNOWN_TYPE = 'Unknown event type';
 
 /** The kinds of queued event. */
 export type AttendanceType = 'clockIn' | 'clockOut' | 'endBreak';
@@ -182,11 +183,12 @@ export async function enqueueAttendance(type: AttendanceType, payload: Attendanc
   return count;
 }
 
-/** The replay call of an entry's type; anything unknown goes as a clock-out. */
-function sendOf(type: unknown): (body: object) => Promise<unknown> {
+/** The replay call of an entry's type; null for a type this app never queues (never sent). */
+function sendOf(type: unknown): ((body: object) => Promise<unknown>) | null {
   if (type === 'clockIn') return attendanceAPI.clockIn;
+  if (type === 'clockOut') return attendanceAPI.clockOut;
   if (type === 'endBreak') return attendanceAPI.endBreak as (body: object) => Promise<unknown>;
-  return attendanceAPI.clockOut;
+  return null;
 }
 
 /** The body of a replay: the payload without photo, "q-" and the entry's id as event id when it has none. */
@@ -227,7 +229,8 @@ async function deadLetter(entry: Entry, reason: string): Promise<boolean> {
 }
 
 /**
- * The signed-in user's entries, oldest first, each sent once; one lock task from start to end.
+ * One drain: the signed-in user's entries stored when it began, oldest first, each sent once. The
+ * lock is held for each read and write, never across a send, so that a punch is queued at once.
  *
  * | answer                                   | entry                                                      |
  * |------------------------------------------|------------------------------------------------------------|
@@ -239,80 +242,122 @@ async function deadLetter(entry: Entry, reason: string): Promise<boolean> {
  * | keepOrDrop: refusal (`attempts` + 1)     | dead letter, removed, queue saved                          |
  * | keepOrDrop: no refusal, older than 7 days| dead letter, removed, queue saved                          |
  * | keepOrDrop: no refusal, younger          | stays unchanged; the walk goes on                          |
+ * | a clock-out after a clock-in still queued | not sent; stays, after the clock-in                        |
+ * | a type other than the three              | not sent; dead letter "Unknown event type", removed        |
  * | a save that does not read back           | `saveFailed`, walk stops                                   |
  * | the session generation changed           | walk stops                                                 |
  */
-export function flushAttendanceQueue(): Promise<AttendanceFlushResult> {
-  return withAttendanceLock(async () => {
-    let queue: unknown[];
+async function drainOnce(): Promise<AttendanceFlushResult> {
+  let queue: unknown[];
+  try {
+    queue = await withAttendanceLock(() => load(ATTENDANCE_QUEUE_KEY));
+  } catch {
+    return { ...NOTHING_DONE, saveFailed: true };
+  }
+  if (mine(queue).length === 0) {
+    __cancelScheduledFlush();
+    return { ...NOTHING_DONE };
+  }
+  let copy = [...queue];
+  const generation = sessionGeneration();
+  let drained = 0;
+  let dropped = 0;
+  let saveFailed = false;
+
+  /** Takes the entry out of the stored queue, re-read under the lock so that entries queued meanwhile stay. */
+  const remove = async (entry: unknown) => {
+    copy = copy.filter((e) => e !== entry);
+    const gone = JSON.stringify(entry);
+    await withAttendanceLock(async () => {
+      const stored = await load(ATTENDANCE_QUEUE_KEY);
+      const at = stored.findIndex((e) => JSON.stringify(e) === gone);
+      if (at >= 0) await persistList(ATTENDANCE_QUEUE_KEY, [...stored.slice(0, at), ...stored.slice(at + 1)]);
+    });
+  };
+  const park = (entry: Entry, reason: string) => withAttendanceLock(() => deadLetter(entry, reason));
+
+  /** Leaves a failure that may pass in place; moves a refusal or an old entry to the dead letter. */
+  const keepOrDrop = async (entry: Entry, failure: unknown, reason?: string): Promise<void> => {
+    const refusal = isRefusal(failure);
+    const tooOld = isTooOld(entry);
+    if (!refusal && !tooOld) return;
+    const attempts = (typeof entry.attempts === 'number' ? entry.attempts : 0) + (refusal ? 1 : 0);
+    const failureText = isRecord(failure) ? text(failure.message) : '';
+    const why = reason || failureText || (refusal ? REASON_REFUSED : REASON_TOO_OLD);
+    if (!(await park({ ...entry, attempts }, why))) throw new Error(`Could not save ${ATTENDANCE_DEAD_LETTER_KEY}`);
+    dropped += 1;
+    await remove(entry);
+  };
+
+  /** An earlier clock-in of this user is still queued: a clock-out sent now would be refused. */
+  const clockInBefore = (entry: Entry) =>
+    copy.slice(0, copy.indexOf(entry)).some((e) => isRecord(e) && e.type === 'clockIn' && !belongsToOtherUser(e));
+  for (const entry of queue) {
+    if (sessionGeneration() !== generation) break;
+    if (!isRecord(entry) || belongsToOtherUser(entry)) continue;
+    const send = sendOf(entry.type);
     try {
-      queue = await load(ATTENDANCE_QUEUE_KEY);
-    } catch {
-      return { ...NOTHING_DONE, saveFailed: true };
-    }
-    if (mine(queue).length === 0) {
-      __cancelScheduledFlush();
-      return { ...NOTHING_DONE };
-    }
-    let copy = [...queue];
-    const generation = sessionGeneration();
-    let drained = 0;
-    let dropped = 0;
-    let saveFailed = false;
-
-    const remove = async (entry: unknown) => {
-      copy = copy.filter((e) => e !== entry);
-      await persistList(ATTENDANCE_QUEUE_KEY, copy);
-    };
-
-    /** Leaves a failure that may pass in place; moves a refusal or an old entry to the dead letter. */
-    const keepOrDrop = async (entry: Entry, failure: unknown, reason?: string): Promise<void> => {
-      const refusal = isRefusal(failure);
-      const tooOld = isTooOld(entry);
-      if (!refusal && !tooOld) return;
-      const attempts = (typeof entry.attempts === 'number' ? entry.attempts : 0) + (refusal ? 1 : 0);
-      const failureText = isRecord(failure) ? text(failure.message) : '';
-      const why = reason || failureText || (refusal ? REASON_REFUSED : REASON_TOO_OLD);
-      if (!(await deadLetter({ ...entry, attempts }, why)))
-        throw new Error(`Could not save ${ATTENDANCE_DEAD_LETTER_KEY}`);
-      dropped += 1;
-      await remove(entry);
-    };
-
-    for (const entry of queue) {
-      if (sessionGeneration() !== generation) break;
-      if (!isRecord(entry) || belongsToOtherUser(entry)) continue;
+      if (send === null) {
+        if (!(await park(entry, REASON_UNKNOWN_TYPE))) throw new Error(`Could not save ${ATTENDANCE_DEAD_LETTER_KEY}`);
+        dropped += 1;
+        await remove(entry);
+        continue;
+      }
+      if (entry.type === 'clockOut' && clockInBefore(entry)) continue;
+      let answer: unknown;
       try {
-        let answer: unknown;
-        try {
-          answer = await sendOf(entry.type)(replayBody(entry));
-        } catch (failure) {
-          if (isRecord(failure) && failure.isAuthError === true) break;
-          if (isAlreadyDone(entry, failure)) {
-            drained += 1;
-            await remove(entry);
-          } else {
-            await keepOrDrop(entry, failure);
-          }
-          continue;
-        }
-        if ((isRecord(answer) && answer.success === true) || isAlreadyDone(entry, answer)) {
+        answer = await send(replayBody(entry));
+      } catch (failure) {
+        if (isRecord(failure) && failure.isAuthError === true) break;
+        if (isAlreadyDone(entry, failure)) {
           drained += 1;
           await remove(entry);
         } else {
-          await keepOrDrop(entry, answer, isRecord(answer) ? text(answer.message) : '');
+          await keepOrDrop(entry, failure);
         }
-      } catch {
-        saveFailed = true;
-        break;
+        continue;
       }
+      if ((isRecord(answer) && answer.success === true) || isAlreadyDone(entry, answer)) {
+        drained += 1;
+        await remove(entry);
+      } else {
+        await keepOrDrop(entry, answer, isRecord(answer) ? text(answer.message) : '');
+      }
+    } catch {
+      saveFailed = true;
+      break;
     }
+  }
 
-    const remaining = mine(copy).length;
-    if (remaining > 0) armFlush();
-    else __cancelScheduledFlush();
-    return { drained, remaining, dropped, saveFailed };
-  });
+  const remaining = mine(await withAttendanceLock(() => loadOrEmpty(ATTENDANCE_QUEUE_KEY))).length;
+  if (remaining > 0) armFlush();
+  else __cancelScheduledFlush();
+  return { drained, remaining, dropped, saveFailed };
+}
+
+let running: Promise<AttendanceFlushResult> | null = null;
+let again: Promise<AttendanceFlushResult> | null = null;
+
+/**
+ * Drains the signed-in user's entries (see the table above), one drain at a time: asked while one
+ * runs, it answers one more drain after that one, shared by everyone who asked meanwhile.
+ */
+export function flushAttendanceQueue(): Promise<AttendanceFlushResult> {
+  if (running === null) {
+    running = drainOnce().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+  if (again === null) {
+    again = running
+      .catch(() => undefined)
+      .then(() => {
+        again = null;
+        return flushAttendanceQueue();
+      });
+  }
+  return again;
 }
 
 /**

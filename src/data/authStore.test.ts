@@ -173,6 +173,30 @@ describe('initialize', () => {
     expect(f.offline.stampLegacyQueueItems.mock.calls.map((c) => c[0])).toEqual(stamped);
   });
 
+  test.each<[string, string | null, string | null, boolean, boolean]>([
+    // name, token, stored record, record left, token left
+    ['a token and a record', 'acc', '{"id":5}', true, true],
+    ['a record but no token (a reloaded web page)', null, '{"id":5,"fullname":"A","email":"a@b.co"}', false, false],
+    ['a token but no record', 'acc', null, false, false],
+    ['a token and an unreadable record', 'acc', '{"id":5', false, false],
+  ])('%s: the record and the tokens stay or go together', async (_name, access, stored, recordLeft, tokenLeft) => {
+    const f = load();
+    f.tokens.access = access;
+    f.tokens.refresh = access;
+    if (stored !== null) f.store.set(USER_KEY, stored);
+    await f.auth.useAuthStore.getState().initialize();
+    expect(f.store.has(USER_KEY)).toBe(recordLeft);
+    expect(f.tokens.access !== null).toBe(tokenLeft);
+  });
+
+  test('a record that cannot be removed still ends loading, signed out', async () => {
+    const f = load();
+    f.store.set(USER_KEY, '{"id":5}');
+    f.failing.add(`remove:${USER_KEY}`);
+    await f.auth.useAuthStore.getState().initialize();
+    expect(f.auth.useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+  });
+
   test('a failed read ends loading without stamping', async () => {
     const f = load();
     f.tokens.access = 'acc';
@@ -221,6 +245,25 @@ describe('login', () => {
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
     expect(result).toEqual({ success: false, message: 'Account disabled' });
     expect(f.auth.useAuthStore.getState()).toMatchObject({ loginError: null, isAuthenticated: false });
+    expect(f.setTokens).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['broken JSON, left as text', '{"success":tru'],
+    ['no body at all', undefined],
+    ['a record without a success flag', { status: 'ok' }],
+  ])('an unreadable reply (%s) tells of an unreachable server, not of wrong credentials', async (_name, body) => {
+    const f = load();
+    f.login.mockResolvedValue(body);
+    const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
+    expect(result).toEqual({
+      success: false,
+      message: "Couldn't reach the server. Check your internet and try again.",
+      isNetwork: true,
+    });
+    expect(f.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
     expect(f.setTokens).not.toHaveBeenCalled();
   });
 

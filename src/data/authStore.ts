@@ -187,24 +187,49 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
   dialRequiresClockIn: null,
 
   initialize: async () => {
+    let token: string | null;
+    let text: string | null;
     try {
-      const token = await getAccessToken();
-      const text = await keyValue.getItem(STORAGE_KEYS.USER_DATA);
-      if (token && text) {
-        const record: unknown = JSON.parse(text);
-        if (!isRecord(record)) throw new Error('stored user record is not a record');
-        const user = record as UserProfile;
-        await stampLegacyQueueItems(user.id ?? null);
-        lastUserId = idText(user.id);
-        sessionEpoch += 1;
-        set({ user, isAuthenticated: true, isLoading: false });
-      } else {
-        await stampLegacyQueueItems(null);
-        set({ isLoading: false });
-      }
+      token = await getAccessToken();
+      text = await keyValue.getItem(STORAGE_KEYS.USER_DATA);
     } catch {
       set({ isLoading: false });
+      return;
     }
+    let user: UserProfile | null = null;
+    let unreadable = false;
+    if (token && text) {
+      try {
+        const record: unknown = JSON.parse(text);
+        if (isRecord(record)) user = record as UserProfile;
+        else unreadable = true;
+      } catch {
+        unreadable = true;
+      }
+    }
+    if (user) {
+      try {
+        await stampLegacyQueueItems(user.id ?? null);
+      } catch {
+        // stamped at the next start
+      }
+      lastUserId = idText(user.id);
+      sessionEpoch += 1;
+      set({ user, isAuthenticated: true, isLoading: false });
+      return;
+    }
+    // The tokens and the stored user record come and go together: a half left behind (the tokens are
+    // gone after a reload of the web page) must not keep a signed-out user's name and contacts.
+    if (text !== null) await attempt(() => keyValue.removeItem(STORAGE_KEYS.USER_DATA));
+    if (token) await attempt(clearTokens);
+    if (!unreadable) {
+      try {
+        await stampLegacyQueueItems(null);
+      } catch {
+        // stamped at the next start
+      }
+    }
+    set({ isLoading: false });
   },
 
   login: async (email, password, deviceUuid = null, fcmToken = null) => {
@@ -212,7 +237,12 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
     let tokensStored = false;
     try {
       const reply = await authAPI.login(email, password, deviceUuid, fcmToken);
-      if (reply?.success !== true) return { success: false, message: reply?.message };
+      // An HTML page, an empty body or broken JSON (a portal, a proxy, a wrong address) is no refusal
+      // of the e-mail and password: it is told as a server that could not be reached.
+      if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
+        return { success: false, message: t('net.unreachable'), isNetwork: true };
+      }
+      if (reply.success !== true) return { success: false, message: reply.message };
       const data: unknown = reply.data;
       if (!isRecord(data) || !isRecord(data.user)) throw new Error('sign-in reply without a user');
       const user = data.user as UserProfile;

@@ -19,6 +19,7 @@ import {
   disarmDrainTimer,
   DISPOSITION_DEAD_LETTER_KEY as DEAD,
   DISPOSITION_QUEUE_KEY as QUEUE,
+  FIRST_DRAIN_DELAY_MS,
   isDrainTimerArmed,
   type DispositionQueueItem,
 } from './outcomes';
@@ -60,6 +61,7 @@ afterEach(() => {
 
 describe('submitDisposition', () => {
   type Answer = { reply: unknown } | { fail: ApiError };
+  type Outcome = { counted: boolean; queued: number; dead: number; timer: boolean };
   const net = apiError(0, { message: t('net.unreachable') });
 
   test.each<
@@ -78,13 +80,15 @@ describe('submitDisposition', () => {
       { success: true, queued: false, data: { id: 5 } },
       { counted: true, queued: 0, dead: 0, timer: false },
     ],
-    [
-      'unreadable reply',
-      {},
-      { reply: 'html page' },
-      { success: true, queued: true, message: t('dialingStore.savedLocal') },
-      { counted: true, queued: 1, dead: 0, timer: false },
-    ],
+    ...(['html page', '', undefined, { data: { saved: 1 } }, [1, 2]] as unknown[]).map(
+      (reply): [string, SubmitOptions, Answer, Partial<DispositionResult>, Outcome] => [
+        `unreadable reply ${JSON.stringify(reply) ?? 'undefined'}`,
+        {},
+        { reply },
+        { success: true, queued: true, message: t('dialingStore.savedLocal') },
+        { counted: true, queued: 1, dead: 0, timer: true },
+      ],
+    ),
     [
       'number moved in the reply',
       {},
@@ -429,11 +433,19 @@ describe('the drain timers', () => {
     expect(isDrainTimerArmed()).toBe(false);
   });
 
-  test('an unreadable reply queues without arming the timer', async () => {
+  test('an unreadable reply to submit-and-next queues and arms the timer: sent once the server answers properly', async () => {
     jest.useFakeTimers();
-    jest.spyOn(dialingAPI, 'submit').mockResolvedValue(undefined as never);
-    await store().submitDisposition(1, 'called');
-    expect(isDrainTimerArmed()).toBe(false);
+    inSession();
+    jest.spyOn(dialingAPI, 'submitAndNext').mockResolvedValue('<html>Bad gateway</html>' as never);
+    const submit = jest.spyOn(dialingAPI, 'submit').mockResolvedValue({ success: true } as never);
+    await expect(store().submitDisposition(1, 'called', {}, { withNext: true })).resolves.toMatchObject({
+      success: true,
+      queued: true,
+    });
+    expect(isDrainTimerArmed()).toBe(true);
+    await jest.advanceTimersByTimeAsync(FIRST_DRAIN_DELAY_MS);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(store().pendingDispositions).toBe(0);
   });
 
   test('flushPending stores and returns what is left of the user’s entries', async () => {
@@ -856,13 +868,61 @@ describe('hydrate', () => {
     expect(store()).toMatchObject({ ...snapshot, isSessionActive: true });
   });
 
-  test('with nobody signed in the snapshot is removed and nothing restored', async () => {
+  test('with nobody signed in the snapshot is kept for its user and nothing restored', async () => {
     signedIn = null;
-    await kv.setItem(SNAPSHOT, JSON.stringify(snapshot));
+    const text = JSON.stringify({ ...snapshot, userId: ME });
+    await kv.setItem(SNAPSHOT, text);
     await store().hydrate();
     expect(store()).toMatchObject({ isSessionActive: false, currentNumber: null, sessionCalls: 0 });
     await snapshotWritesSettled();
-    expect(await kv.getItem(SNAPSHOT)).toBeNull();
+    expect(await kv.getItem(SNAPSHOT)).toBe(text);
+  });
+
+  describe('at a sign-in after a start-up with nobody signed in', () => {
+    test.each<[string, unknown, boolean, boolean]>([
+      // name, the snapshot's user, restored, kept on the phone
+      ['the same user', ME, true, true],
+      ['the same user, id as text', String(ME), true, true],
+      ['another user', 8, false, false],
+      ['a snapshot stored without a user', undefined, false, false],
+    ])('%s: restored %p, kept %p', async (_name, owner, restored, kept) => {
+      signedIn = null;
+      await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, userId: owner }));
+      await store().hydrate();
+      signedIn = ME;
+      await store().restoreForUser();
+      await snapshotWritesSettled();
+      if (restored) expect(store()).toMatchObject({ ...snapshot, isSessionActive: true });
+      else expect(store()).toMatchObject({ isSessionActive: false, currentNumber: null, sessionCalls: 0 });
+      expect((await kv.getItem(SNAPSHOT)) !== null).toBe(kept);
+    });
+
+    test('an open session is never replaced by the saved one', async () => {
+      await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, userId: ME }));
+      useDialingStore.setState({ isSessionActive: true, sessionId: 'open', sessionCalls: 9 });
+      await store().restoreForUser();
+      expect(store()).toMatchObject({ sessionId: 'open', sessionCalls: 9 });
+    });
+  });
+
+  test.each<[string, unknown[], boolean]>([
+    ['the restored number was logged before the restart', [11], true],
+    ['its id as text', ['11'], true],
+    ['another number was logged', [12], false],
+    ['nothing was held', [], false],
+  ])('%s: the number and its call are left out %p', async (_name, logged, gone) => {
+    await kv.setItem(SNAPSHOT, JSON.stringify({ ...snapshot, currentNumber: NUMBER, userId: ME }));
+    await store().restoreForUser(false, logged);
+    expect(store().isSessionActive).toBe(true);
+    expect(store().currentNumber).toEqual(gone ? null : NUMBER);
+    expect(store().activeCall).toEqual(gone ? null : snapshot.activeCall);
+  });
+
+  test('every snapshot write carries the signed-in user', async () => {
+    useDialingStore.setState({ isSessionActive: true, sessionId: 's1' });
+    store().setActiveCall({ startedAt: 5, numberId: 1 });
+    await snapshotWritesSettled();
+    expect(JSON.parse((await kv.getItem(SNAPSHOT)) ?? '{}')).toMatchObject({ sessionId: 's1', userId: ME });
   });
 
   test.each([

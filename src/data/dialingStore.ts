@@ -26,11 +26,12 @@ import {
   NO_FLUSH,
   onTimedDrain,
   parkRefusedPayload,
+  queueHeldOutcomes,
   type DispositionPayload,
   type FlushResult,
 } from './outcomes';
 import { getLastRequestedSlot } from './sim';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS, parseStoredJson } from './storageKeys';
 
 export {
   CALLBACK_RETRY_DELAY_MS,
@@ -116,6 +117,8 @@ export interface SubmitOptions {
   fromDialer?: boolean;
   /** Put a refused outcome into the dead letter (the dialing screen is closing). */
   parkOnRefusal?: boolean;
+  /** The submission time the outcome was held under since its pick (ISO); default now. */
+  clientSubmittedAt?: string;
 }
 
 /**
@@ -138,7 +141,7 @@ export interface DispositionResult {
   saveFailed?: boolean;
 }
 
-/** The session as kept on the phone; it carries no user id. */
+/** The session as kept on the phone (beside it, the id of the user whose session it is). */
 export type SessionSnapshot = Pick<
   DialingStore,
   | 'sessionId'
@@ -191,6 +194,12 @@ export interface DialingStore {
   leadsError?: string | null;
 
   hydrate: () => Promise<void>;
+  /**
+   * Restores the saved session when it is the signed-in user's (or, `atStartup`, stored without a
+   * user), and removes it when it is another user's; nothing changes while a session is open. A
+   * number in `logged` (its outcome, picked before the restart, is on its way) is not restored.
+   */
+  restoreForUser: (atStartup?: boolean, logged?: readonly unknown[]) => Promise<void>;
   startSession: () => Promise<SessionStartResult>;
   endSession: () => Promise<SessionEndResult>;
   setActiveCall: (call: ActiveCall | null | undefined) => void;
@@ -205,6 +214,8 @@ export interface DialingStore {
     options?: SubmitOptions,
   ) => Promise<DispositionResult>;
   flushPending: () => Promise<number>;
+  /** Lets go of the number being worked (one that can take no outcome), without counting it. */
+  dropCurrentNumber: () => void;
   fetchCallbacks: (status?: string, page?: number) => Promise<ListLoadResult>;
   loadMoreCallbacks: (status?: string) => Promise<ListLoadResult>;
   fetchLeads: (filter?: string, page?: number, scope?: string | null, search?: unknown) => Promise<ListLoadResult>;
@@ -256,7 +267,7 @@ function snapshotOf(s: DialingStore): SessionSnapshot {
 }
 
 function writeSnapshot(): void {
-  const text = JSON.stringify(snapshotOf(useDialingStore.getState()));
+  const text = JSON.stringify({ ...snapshotOf(useDialingStore.getState()), userId: currentUserId() });
   persist(() => kv.setItem(DIALING_SESSION_KEY, text));
 }
 
@@ -351,6 +362,19 @@ const INITIAL = {
   manualCallActive: false,
   manualCallOwners: [] as string[],
 } as const;
+
+/** A restored session without the number (and its call) whose outcome is already on its way. */
+function withoutLogged(restored: Partial<DialingStore>, logged: readonly unknown[]): Partial<DialingStore> {
+  const isLogged = (id: unknown) => id !== null && id !== undefined && logged.some((n) => String(n) === String(id));
+  if (!isLogged(restored.currentNumber?.number_id) && !isLogged(restored.activeCall?.numberId)) return restored;
+  return { ...restored, currentNumber: null, activeCall: null };
+}
+
+/** Whose a stored snapshot is: "mine", "other" (another user's), or "unknown" (stored without a user). */
+function snapshotOwner(snap: Record<string, unknown>, userId: string | number): 'mine' | 'other' | 'unknown' {
+  if (snap.userId === null || snap.userId === undefined) return 'unknown';
+  return String(snap.userId) === String(userId) ? 'mine' : 'other';
+}
 
 function readSnapshot(text: string | null): Partial<DialingStore> | null {
   if (!text) return null;
@@ -525,17 +549,12 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
     },
 
     hydrate: async () => {
-      // A saved session belongs to whoever was signed in; with nobody signed in it must not pass on.
-      if (currentUserId() === null) {
-        removeSnapshot();
-      } else {
-        try {
-          const restored = readSnapshot(await kv.getItem(DIALING_SESSION_KEY));
-          if (restored) set(restored);
-        } catch {
-          // nothing is restored
-        }
-      }
+      // With nobody signed in (a reload of the web page signs out) the saved session waits for the
+      // sign-in of the user it belongs to.
+      const userId = currentUserId();
+      if (userId === null) return;
+      const logged = await queueHeldOutcomes();
+      await get().restoreForUser(true, logged);
       const pending = await countMyQueuedDispositions();
       set({ pendingDispositions: pending });
       if (pending > 0) {
@@ -543,6 +562,34 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
           (r) => set({ pendingDispositions: r.remaining }),
           () => undefined,
         );
+      }
+    },
+
+    restoreForUser: async (atStartup = false, logged = []) => {
+      const userId = currentUserId();
+      if (userId === null || get().isSessionActive) return;
+      let text: string | null;
+      try {
+        text = await kv.getItem(DIALING_SESSION_KEY);
+      } catch {
+        return;
+      }
+      const snap = parseStoredJson(text);
+      if (!isRecord(snap)) return;
+      const owner = snapshotOwner(snap, userId);
+      // A snapshot stored without a user is trusted only at start-up, where the signed-in user was kept.
+      if (owner === 'other' || (owner === 'unknown' && !atStartup)) {
+        removeSnapshot();
+        return;
+      }
+      try {
+        const restored = readSnapshot(text);
+        if (restored && String(currentUserId()) === String(userId) && !get().isSessionActive) {
+          set(withoutLogged(restored, logged));
+          writeSnapshot();
+        }
+      } catch {
+        // nothing is restored
       }
     },
 
@@ -696,7 +743,9 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
       const withNext = options.withNext === true && fromDialer;
       const park = options.parkOnRefusal === true;
       const userId = currentUserId();
-      const clientSubmittedAt = new Date().toISOString();
+      const clientSubmittedAt = nonEmptyText(options.clientSubmittedAt)
+        ? options.clientSubmittedAt
+        : new Date().toISOString();
       set({ isSubmitting: true });
       const payload = buildDispositionPayload(numberId, disposition, data, clientSubmittedAt);
 
@@ -734,8 +783,11 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
         return { success: true, queued: true, message: t('dialingStore.offlineSaved'), clientSubmittedAt };
       }
 
-      if (!isRecord(reply)) {
+      // A reply that cannot be read (an HTML page, an empty or broken body) may not have been taken:
+      // the outcome is queued and sent again once the server answers properly.
+      if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
         if (!(await queue(userId, payload))) return notKept(t('common.somethingWrong'), clientSubmittedAt);
+        armDrainTimer(FIRST_DRAIN_DELAY_MS);
         await queuedAndCounted(fromDialer, disposition, data);
         return { success: true, queued: true, message: t('dialingStore.savedLocal'), clientSubmittedAt };
       }
@@ -757,6 +809,11 @@ export const useDialingStore = create<DialingStore>()((set, get) => {
             })
           : get().applyNextResult({ success: true, data: body.next });
       return { success: true, queued: false, data: body.saved ?? null, next, clientSubmittedAt };
+    },
+
+    dropCurrentNumber: () => {
+      set({ currentNumber: null, activeCall: null });
+      if (get().isSessionActive) writeSnapshot();
     },
 
     flushPending: async () => {
@@ -825,7 +882,11 @@ export async function retryDeadLetteredDispositions(): Promise<FlushResult> {
 
 onTimedDrain((result) => useDialingStore.setState({ pendingDispositions: result.remaining }));
 registerUserStoreReset('dialing', () => useDialingStore.getState().reset());
-registerSignInDrain('outcomes', () => useDialingStore.getState().flushPending());
+registerSignInDrain('outcomes', async () => {
+  const store = useDialingStore.getState();
+  await store.restoreForUser(false, await queueHeldOutcomes());
+  return useDialingStore.getState().flushPending();
+});
 registerDialingSession({
   isSessionActive: () => useDialingStore.getState().isSessionActive,
   endSession: () => useDialingStore.getState().endSession(),

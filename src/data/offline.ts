@@ -28,12 +28,14 @@ export const OFFLINE_KEYS = [
   STORAGE_KEYS.DISPOSITION_DEADLETTER,
   STORAGE_KEYS.ATTENDANCE_DEADLETTER,
   STORAGE_KEYS.RECORDING_QUEUE,
+  STORAGE_KEYS.HELD_OUTCOMES,
 ] as const;
 
-/** The five queue lists, in the order the stamping and the logout clean-up walk them. */
+/** The queue lists, in the order the stamping and the logout clean-up walk them. */
 export const QUEUE_LIST_KEYS = [
   STORAGE_KEYS.DISPOSITION_QUEUE,
   STORAGE_KEYS.DISPOSITION_DEADLETTER,
+  STORAGE_KEYS.HELD_OUTCOMES,
   STORAGE_KEYS.ATTENDANCE_QUEUE,
   STORAGE_KEYS.ATTENDANCE_DEADLETTER,
   STORAGE_KEYS.RECORDING_QUEUE,

@@ -26,6 +26,11 @@ import {
   type DeadLetterEntry,
   type DispositionPayload,
   type DispositionQueueItem,
+  withDispositionLock,
+  HELD_OUTCOMES_KEY as HELD,
+  holdOutcome,
+  queueHeldOutcomes,
+  releaseHeldOutcome,
 } from './outcomes';
 import { bindSession } from './session';
 import { setTokens } from './tokenStore';
@@ -282,6 +287,141 @@ describe('the drain', () => {
     await drain;
     await queued;
     expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([2]);
+  });
+});
+
+describe('a slow drain', () => {
+  /** A "/dialing/submit" whose replies wait until released, in the order sent. */
+  function heldServer() {
+    const sent: unknown[] = [];
+    const releases: (() => void)[] = [];
+    jest.spyOn(dialingAPI, 'submit').mockImplementation((body) => {
+      sent.push((body as DispositionPayload).number_id);
+      return new Promise((resolve) => releases.push(() => resolve({ success: true } as never)));
+    });
+    const releaseAll = async () => {
+      while (releases.length > 0) {
+        releases.shift()?.();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    return { sent, releaseAll };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  test('an outcome is queued while a drain waits for the server, without waiting for its sends', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', ME, 2), entry('c', ME, 3)]);
+    const { sent, releaseAll } = heldServer();
+    const drain = flushDispositionQueue();
+    await tick();
+    expect(sent).toEqual([1]);
+    let queued = false;
+    const adding = enqueueDisposition(ME, payload(9)).then(() => (queued = true));
+    await tick();
+    await tick();
+    expect(queued).toBe(true);
+    expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([1, 2, 3, 9]);
+    await releaseAll();
+    await drain;
+    await adding;
+    expect(sent).toEqual([1, 2, 3]);
+    expect((await read(QUEUE))?.map((e) => e.payload.number_id)).toEqual([9]);
+  });
+
+  test('a drain asked for while one runs follows it: each entry sent once, in order, the new one last', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', ME, 2)]);
+    const { sent, releaseAll } = heldServer();
+    const first = flushDispositionQueue();
+    await tick();
+    await enqueueDisposition(ME, payload(3));
+    const second = flushDispositionQueue();
+    const third = flushDispositionQueue();
+    expect(third).toBe(second);
+    await releaseAll();
+    await expect(first).resolves.toMatchObject({ drained: 2 });
+    await tick();
+    await releaseAll();
+    await expect(second).resolves.toMatchObject({ drained: 1, remaining: 0 });
+    expect(sent).toEqual([1, 2, 3]);
+    expect(await read(QUEUE)).toEqual([]);
+  });
+
+  test('an entry cleared while its send ran is not written back', async () => {
+    await put(QUEUE, [entry('a', ME, 1), entry('b', OTHER, 2)]);
+    const { releaseAll } = heldServer();
+    const drain = flushDispositionQueue();
+    await tick();
+    await withDispositionLock(() => put(QUEUE, [entry('b', OTHER, 2)]));
+    await releaseAll();
+    await drain;
+    expect(ids(await read(QUEUE))).toEqual(['b']);
+  });
+});
+
+describe('held outcomes', () => {
+  const at = (n: number) => `2024-05-01T10:00:0${n}.000Z`;
+  const held = async () =>
+    ((await read(HELD)) as unknown as { userId: unknown; payload: DispositionPayload }[] | null)?.map(
+      (h) => `${String(h.userId)}:${String(h.payload.number_id)}@${h.payload.client_submitted_at}`,
+    );
+
+  test("a user's new pick replaces their held one; another user's stays", async () => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    await holdOutcome(ME, payload(2, { client_submitted_at: at(3) }));
+    expect(await held()).toEqual([`${OTHER}:5@${at(1)}`, `${ME}:2@${at(3)}`]);
+  });
+
+  test.each<[string, unknown, string, string[]]>([
+    ['the same user and time', ME, at(2), [`${OTHER}:5@${at(1)}`]],
+    ['another time', ME, at(9), [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+    ['another user', OTHER, at(2), [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+  ])('a release of %s', async (_name, user, time, left) => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    await releaseHeldOutcome(user, time);
+    expect(await held()).toEqual(left);
+  });
+
+  test('nobody signed in: nothing is held', async () => {
+    await expect(holdOutcome(null, payload(1))).resolves.toBe(false);
+    expect(await read(HELD)).toBeNull();
+  });
+
+  test.each<[string, string | number | null, number, number[], string[]]>([
+    // name, signed in, moved, queued numbers, left held
+    ['the same user: queued once, with its submission time', ME, 1, [1], [`${OTHER}:5@${at(1)}`]],
+    ['another user: nothing queued, both stay held', 9, 0, [], [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+    ['nobody signed in: nothing queued', null, 0, [], [`${OTHER}:5@${at(1)}`, `${ME}:1@${at(2)}`]],
+  ])('at the next start or sign-in, %s', async (_name, who, moved, queued, left) => {
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    signedIn = who;
+    await expect(queueHeldOutcomes()).resolves.toEqual(moved > 0 ? [1] : []);
+    const queue = (await read(QUEUE)) ?? [];
+    expect(queue.map((e) => e.payload.number_id)).toEqual(queued);
+    if (moved > 0) expect(queue[0]).toMatchObject({ userId: ME, payload: { client_submitted_at: at(2) }, attempts: 0 });
+    expect(await held()).toEqual(left);
+    await expect(queueHeldOutcomes()).resolves.toEqual([]);
+  });
+
+  test('an outcome already queued with the same number and time is not queued again', async () => {
+    await put(QUEUE, [entry('q', ME, 1)]);
+    await holdOutcome(ME, payload(1));
+    await expect(queueHeldOutcomes()).resolves.toEqual([1]);
+    expect(ids(await read(QUEUE))).toEqual(['q']);
+    expect(await held()).toEqual([]);
+  });
+
+  test('a queue that cannot be written keeps the outcome held', async () => {
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    const realSet = kv.setItem;
+    jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (key === QUEUE) throw new Error('disk full');
+      return realSet(key, value);
+    });
+    await expect(queueHeldOutcomes()).resolves.toEqual([]);
+    expect(await held()).toEqual([`${ME}:1@${at(2)}`]);
   });
 });
 

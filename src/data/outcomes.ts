@@ -4,19 +4,30 @@
  * the server refuses, or that still fail after 7 days, move to the dead letter
  * "@dorvix_disposition_deadletter" (its last 50 entries over all users). Every change of either list
  * runs as a task of this module's one lock, which the offline core uses too. Every write is read back:
- * an outcome whose write does not read back is reported as not kept.
+ * an outcome whose write does not read back is reported as not kept. A picked outcome is held under
+ * "@dorvix_held_outcomes" until it is sent or queued, so that a reload or a stop of the app loses none.
  */
 import { t } from '../i18n';
 import { kv } from '../platform/keyValue';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
-import { belongsToOtherUser, isNumberMoved, isRefusal, isTooOld, mine, registerQueueLock } from './offline';
+import {
+  belongsToOtherUser,
+  currentUserId,
+  isNumberMoved,
+  isRefusal,
+  isTooOld,
+  mine,
+  registerQueueLock,
+} from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { sessionGeneration } from './tokenStore';
 
 /** Storage key of the outcome queue. */
 export const DISPOSITION_QUEUE_KEY = STORAGE_KEYS.DISPOSITION_QUEUE;
+/** Storage key of the picked outcomes not yet sent or queued. */
+export const HELD_OUTCOMES_KEY = STORAGE_KEYS.HELD_OUTCOMES;
 /** Storage key of the outcome dead letter. */
 export const DISPOSITION_DEAD_LETTER_KEY = STORAGE_KEYS.DISPOSITION_DEADLETTER;
 /** Dead-letter entries kept after each append, counted over all users. */
@@ -89,7 +100,7 @@ export function withDispositionLock<T>(task: () => Promise<T> | T): Promise<T> {
   return run;
 }
 
-registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY], withDispositionLock);
+registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -184,6 +195,83 @@ export async function parkRefusedPayload(
   }
 }
 
+// ---- held outcomes ------------------------------------------------------------------------------
+
+/** A picked outcome kept on the phone until the server has taken it or it is queued; `heldAt` is ISO. */
+export interface HeldOutcome {
+  userId: unknown;
+  payload: DispositionPayload;
+  heldAt: string;
+}
+
+const sameUser = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * Keeps a picked outcome on the phone for its user, in place of that user's earlier held one.
+ * Resolves false when it could not be kept (the outcome then lives in memory only).
+ */
+export function holdOutcome(userId: unknown, payload: DispositionPayload): Promise<boolean> {
+  if (userId === null || userId === undefined) return Promise.resolve(false);
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const others = held.filter((h) => !isRecord(h) || !sameUser(h.userId, userId));
+    await writeChecked(HELD_OUTCOMES_KEY, [...others, { userId, payload, heldAt: new Date().toISOString() }]);
+    return true;
+  }).catch(() => false);
+}
+
+/** Lets go of a user's held outcome of that submission time (sent, queued, moved, parked or taken back). */
+export function releaseHeldOutcome(userId: unknown, clientSubmittedAt: string): Promise<void> {
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const kept = held.filter(
+      (h) => !isRecord(h) || !sameUser(h.userId, userId) || h.payload?.client_submitted_at !== clientSubmittedAt,
+    );
+    if (kept.length !== held.length) await writeChecked(HELD_OUTCOMES_KEY, kept);
+  }).catch(() => undefined);
+}
+
+/**
+ * Moves the signed-in user's held outcomes (left by a reload or a stop of the app) to the end of the
+ * outcome queue, once: an outcome already queued with the same number and submission time is not
+ * added again, and the held list is rewritten only after the queue was kept. Other users' stay held.
+ * Answers the `number_id`s of the outcomes let go (queued now or found queued already); none with
+ * nobody signed in or when either list cannot be written.
+ */
+export function queueHeldOutcomes(): Promise<unknown[]> {
+  const id = currentUserId();
+  if (id === null) return Promise.resolve([]);
+  return withDispositionLock(async () => {
+    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const mineHeld = held.filter((h): h is HeldOutcome => isRecord(h) && sameUser(h.userId, id) && isRecord(h.payload));
+    if (mineHeld.length === 0) return [];
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queuedAlready = (p: DispositionPayload) =>
+      queue.some(
+        (e) =>
+          isRecord(e) &&
+          isRecord(e.payload) &&
+          String(e.payload.number_id) === String(p.number_id) &&
+          e.payload.client_submitted_at === p.client_submitted_at,
+      );
+    const added = mineHeld
+      .filter((h) => !queuedAlready(h.payload))
+      .map((h): DispositionQueueItem => ({
+        id: newQueueId(),
+        userId: h.userId,
+        payload: h.payload,
+        attempts: 0,
+        createdAt: typeof h.heldAt === 'string' ? h.heldAt : new Date().toISOString(),
+      }));
+    if (added.length > 0) await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, ...added]);
+    await writeChecked(
+      HELD_OUTCOMES_KEY,
+      held.filter((h) => !mineHeld.includes(h as HeldOutcome)),
+    );
+    return mineHeld.map((h) => h.payload.number_id);
+  }).catch(() => []);
+}
+
 // ---- drain timer --------------------------------------------------------------------------------
 
 let drainTimer: ReturnType<typeof setTimeout> | null = null;
@@ -244,8 +332,31 @@ async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
   }
 }
 
+/** The same stored entry: the entries of one list are told apart by their whole stored form. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
- * One drain over the signed-in user's entries, oldest first, as one lock task. What happens to an entry:
+ * After an entry's send, as one lock task: re-reads the queue, so that entries queued meanwhile stay,
+ * and removes the entry (or, with `replaceWith`, puts that in its place). False when the queue could
+ * not be read or the write did not read back: the entry then stays for the next drain.
+ */
+function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueueItem): Promise<boolean> {
+  return withDispositionLock(async () => {
+    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const at = queue.findIndex((e) => sameEntry(e, entry));
+    if (at < 0) return true;
+    const next = [...queue.slice(0, at), ...(replaceWith ? [replaceWith] : []), ...queue.slice(at + 1)];
+    await writeChecked(DISPOSITION_QUEUE_KEY, next);
+    return true;
+  }).catch(() => false);
+}
+
+/**
+ * One drain over the signed-in user's entries, oldest first. The lock is held for each read and
+ * write, never across a send, so that an outcome can be queued while a slow drain runs; the entries
+ * are those stored when the drain began, each sent once. What happens to an entry:
  *
  * | send outcome                                   | entry                         | counts as |
  * | ---------------------------------------------- | ----------------------------- | --------- |
@@ -258,70 +369,79 @@ async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
  * | other failure, entry older than 7 days         | dead letter, " (gave up ...)" | dropped   |
  * | other failure (network, 408, 429, 5xx)         | kept unchanged, walk goes on  | -         |
  * | dead letter unreadable or not kept             | kept in the queue             | -         |
+ * | removal not kept                               | kept for the next drain       | as sent   |
+ */
+async function drainOnce(): Promise<FlushResult> {
+  const queue = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  if (mine(queue).length === 0) {
+    disarmDrainTimer();
+    return { ...NO_FLUSH };
+  }
+  const generation = sessionGeneration();
+  let drained = 0;
+  let dropped = 0;
+  let moved = 0;
+  for (const entry of queue) {
+    if (sessionGeneration() !== generation) break;
+    if (!isRecord(entry) || belongsToOtherUser(entry)) continue;
+    const sent = await sendQueued(entry);
+    if (sent.kind === 'stop') break;
+    if (sent.kind === 'drained' || sent.kind === 'moved') {
+      if (sent.kind === 'drained') drained++;
+      else moved++;
+      await settleEntry(entry);
+      continue;
+    }
+    const tooOld = !sent.refusal && isTooOld(entry);
+    if (!sent.refusal && !tooOld) continue;
+    const next = sent.refusal ? { ...entry, attempts: (Number(entry.attempts) || 0) + 1 } : entry;
+    const parked = await withDispositionLock(async () => {
+      await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
+      return true;
+    }).catch(() => false);
+    if (!parked) continue;
+    dropped++;
+    // A removal that is not kept leaves it in both lists rather than lost; the next drain sends it again.
+    await settleEntry(entry);
+  }
+  const stored = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  const remaining = mine(stored).length;
+  if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
+  if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
+  if (moved > 0) {
+    try {
+      toast('info', t('dialingStore.movedDropped', { n: moved }), undefined, { duration: 5000 });
+    } catch {
+      // the notice never fails the drain
+    }
+  }
+  return { drained, remaining, dropped, moved };
+}
+
+let running: Promise<FlushResult> | null = null;
+let again: Promise<FlushResult> | null = null;
+
+/**
+ * Drains the signed-in user's entries (see `drainOnce`), one drain at a time: asked while one runs,
+ * it answers one more drain after that one, shared by everyone who asked meanwhile, so that entries
+ * queued during the running drain are sent too.
  */
 export function flushDispositionQueue(): Promise<FlushResult> {
-  return withDispositionLock(async () => {
-    const queue = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    if (mine(queue).length === 0) {
-      disarmDrainTimer();
-      return { ...NO_FLUSH };
-    }
-    const generation = sessionGeneration();
-    const kept: DispositionQueueItem[] = [];
-    let drained = 0;
-    let dropped = 0;
-    let moved = 0;
-    for (let i = 0; i < queue.length; i++) {
-      const entry = queue[i];
-      if (sessionGeneration() !== generation) {
-        kept.push(...queue.slice(i));
-        break;
-      }
-      if (!isRecord(entry) || belongsToOtherUser(entry)) {
-        kept.push(entry);
-        continue;
-      }
-      const sent = await sendQueued(entry);
-      if (sent.kind === 'drained') drained++;
-      else if (sent.kind === 'moved') moved++;
-      else if (sent.kind === 'stop') {
-        kept.push(...queue.slice(i));
-        break;
-      } else {
-        const attempts = sent.refusal ? (Number(entry.attempts) || 0) + 1 : entry.attempts;
-        const next = { ...entry, attempts };
-        const tooOld = !sent.refusal && isTooOld(entry);
-        if (!sent.refusal && !tooOld) {
-          kept.push(entry);
-          continue;
-        }
-        try {
-          await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
-          dropped++;
-        } catch {
-          kept.push(next);
-        }
-      }
-    }
-    let stored = kept;
-    try {
-      await writeChecked(DISPOSITION_QUEUE_KEY, kept);
-    } catch {
-      // The list stays as it was before this drain; the next drain sends its entries again.
-      stored = await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    }
-    const remaining = mine(stored).length;
-    if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
-    if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
-    if (moved > 0) {
-      try {
-        toast('info', t('dialingStore.movedDropped', { n: moved }), undefined, { duration: 5000 });
-      } catch {
-        // the notice never fails the drain
-      }
-    }
-    return { drained, remaining, dropped, moved };
-  });
+  if (running === null) {
+    running = drainOnce().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+  if (again === null) {
+    again = running
+      .catch(() => undefined)
+      .then(() => {
+        again = null;
+        return flushDispositionQueue();
+      });
+  }
+  return again;
 }
 
 // ---- dead letters -------------------------------------------------------------------------------

@@ -66,6 +66,8 @@ export const STORED_KEYS = {
   DIALING_SESSION: row<StoredRecord>('@dorvix_dialing_session', 'dialingStore', 'json'),
   /** Outcomes waiting to be sent, oldest first. */
   DISPOSITION_QUEUE: row<OwnedEntry[]>('@dorvix_disposition_queue', 'outcomeQueue', 'json'),
+  /** Picked outcomes not yet sent or queued (one per user), from the pick to the server's answer. */
+  HELD_OUTCOMES: row<OwnedEntry[]>('@dorvix_held_outcomes', 'outcomeQueue', 'json'),
   /** Outcomes given up on, last 50 over all users. */
   DISPOSITION_DEADLETTER: row<OwnedEntry[]>('@dorvix_disposition_deadletter', 'outcomeQueue', 'json'),
   /** Punches and break ends waiting to be sent, oldest first, never with a photo. */

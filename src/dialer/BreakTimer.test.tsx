@@ -1,8 +1,10 @@
+import '../../test/loadScreenParts';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { attendanceAPI } from '../data/api/endpoints';
 import { enqueueAttendance, getMyQueuedAttendance } from '../data/attendanceQueue';
+import { useAuthStore } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
 import { t } from '../i18n';
 import { toast, toastAfterClose } from '../ui/toast';
@@ -55,7 +57,14 @@ const onBreak = (id: number, type: string, started: string) => ({
   data: { on_break: true, current_break: { id, type, started_at: started }, breaks: [] },
 });
 
-const stored = async () => JSON.parse((await AsyncStorage.getItem(BREAK_STORAGE_KEY)) ?? 'null') as unknown;
+/** The stored break without its owner, which must be the signed-in user. */
+const stored = async (): Promise<unknown> => {
+  const value = JSON.parse((await AsyncStorage.getItem(BREAK_STORAGE_KEY)) ?? 'null') as Record<string, unknown> | null;
+  if (value === null) return null;
+  const { userId, ...record } = value;
+  expect(userId).toBe(7);
+  return record;
+};
 const flush = () => act(async () => undefined);
 const eventIds = () => api.startBreak.mock.calls.map(([body]) => (body as { client_event_id: string }).client_event_id);
 
@@ -71,6 +80,7 @@ beforeEach(async () => {
   queued.mockResolvedValue([]);
   api.getToday.mockResolvedValue(NO_BREAK);
   useDialingStore.setState({ noteBreak });
+  useAuthStore.setState({ user: { id: 7 }, isAuthenticated: true });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -244,6 +254,17 @@ describe('ending a break', () => {
     await leave();
     await comeBack();
     expect(screen.getByTestId('break-elapsed')).toHaveTextContent('05:00');
+  });
+
+  test("another user's stored break is not shown, and its id is never sent with this user's end", async () => {
+    useAuthStore.setState({ user: { id: 8 }, isAuthenticated: true });
+    await saveLocalBreak({ breakTypeKey: 'tea', breakStarted: NOW - 300_000, breakId: 12 });
+    useAuthStore.setState({ user: { id: 7 }, isAuthenticated: true });
+    api.getToday.mockRejectedValue(OFFLINE);
+    await renderFocused(<BreakTimer />);
+    expect(screen.queryByTestId('break-banner')).toBeNull();
+    expect(screen.getByTestId('break-take')).toBeTruthy();
+    expect(api.endBreak).not.toHaveBeenCalled();
   });
 
   test('an end without a known id sends none; the button reads "ending" and takes no second press meanwhile', async () => {

@@ -35,7 +35,8 @@ export function NumberCard({ d }: NumberCardProps): React.JSX.Element | null {
   const t = useT();
   const number = d.store.currentNumber;
   if (!number) return null;
-  const pending = d.pending !== null;
+  // While an outcome waits in the undo window or is being sent, this number is neither called nor logged again.
+  const pending = d.pending !== null || d.sending;
   const name = textOf(number.ref_name);
   const company = textOf(number.ref_company);
   const location = textOf(number.ref_location);

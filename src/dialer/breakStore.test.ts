@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { attendanceAPI } from '../data/api/endpoints';
 import { getMyQueuedAttendance } from '../data/attendanceQueue';
+import { bindSession } from '../data/session';
 import {
   BREAK_STORAGE_KEY,
   breakFromToday,
@@ -20,6 +21,10 @@ jest.mock('../data/attendanceQueue', () => ({
   getMyQueuedAttendance: jest.fn(),
 }));
 
+const ME = 7;
+let signedIn: number | null = ME;
+bindSession({ isAuthenticated: () => signedIn !== null, forceLogout: () => undefined, currentUserId: () => signedIn });
+
 const getToday = attendanceAPI.getToday as jest.Mock;
 const queued = getMyQueuedAttendance as jest.Mock;
 
@@ -27,9 +32,13 @@ const NOW = new Date(2024, 4, 2, 11, 0).getTime();
 const TEN_FIFTEEN = new Date(2024, 4, 2, 10, 15).getTime();
 const TEN_THIRTY = new Date(2024, 4, 2, 10, 30).getTime();
 
+/** The stored break without its owner, which must be the signed-in user. */
 const stored = async (): Promise<unknown> => {
   const text = await AsyncStorage.getItem(BREAK_STORAGE_KEY);
-  return text === null ? null : JSON.parse(text);
+  if (text === null) return null;
+  const { userId, ...record } = JSON.parse(text) as Record<string, unknown>;
+  expect(userId).toBe(ME);
+  return record;
 };
 
 const serverBreak = (id: number | null, type = 'lunch', started = '2024-05-02 10:30:00') => ({
@@ -38,6 +47,7 @@ const serverBreak = (id: number | null, type = 'lunch', started = '2024-05-02 10
 });
 
 beforeEach(async () => {
+  signedIn = ME;
   jest.useFakeTimers({ now: NOW });
   await AsyncStorage.clear();
   getToday.mockReset();
@@ -72,8 +82,36 @@ describe('stored break', () => {
   });
 
   test('odd type and id fields are read as null', async () => {
-    await AsyncStorage.setItem(BREAK_STORAGE_KEY, JSON.stringify({ breakTypeKey: 3, breakStarted: NOW, breakId: 'x' }));
+    await AsyncStorage.setItem(
+      BREAK_STORAGE_KEY,
+      JSON.stringify({ breakTypeKey: 3, breakStarted: NOW, breakId: 'x', userId: ME }),
+    );
     expect(await readLocalBreak()).toEqual({ breakTypeKey: null, breakStarted: NOW, breakId: null });
+  });
+
+  test.each<[string, unknown, number | null, boolean]>([
+    ['the same user', ME, ME, true],
+    ['the same user, id as text', String(ME), ME, true],
+    ['another user', 8, ME, false],
+    ['a break stored without a user', undefined, ME, false],
+    ['nobody signed in', ME, null, false],
+  ])('a stored break of %s is read: %p', async (_name, owner, reader, read) => {
+    const record = { breakTypeKey: 'tea', breakStarted: TEN_FIFTEEN, breakId: 5 };
+    await AsyncStorage.setItem(BREAK_STORAGE_KEY, JSON.stringify({ ...record, userId: owner }));
+    signedIn = reader;
+    expect(await readLocalBreak()).toEqual(read ? record : null);
+  });
+
+  test("another user's stored break gives way to the server's record and is replaced by this user's", async () => {
+    await AsyncStorage.setItem(
+      BREAK_STORAGE_KEY,
+      JSON.stringify({ breakTypeKey: 'tea', breakStarted: TEN_FIFTEEN, breakId: 5, userId: 8 }),
+    );
+    getToday.mockResolvedValue({ success: true, data: { on_break: false, current_break: null, breaks: [] } });
+    expect(await reconcileBreakWithServer()).toBeNull();
+    getToday.mockResolvedValue(serverBreak(12));
+    await reconcileBreakWithServer();
+    expect(await stored()).toEqual({ breakTypeKey: 'lunch', breakStarted: TEN_THIRTY, breakId: 12 });
   });
 
   test('a failing store is ignored when saving and counts as nothing when reading', async () => {

@@ -1,10 +1,12 @@
 /**
- * The running break kept on the phone ("@dorvix_active_break", one record for the phone, removed with
- * the other session keys at logout) and its reconciliation with the server's attendance record: the
+ * The running break kept on the phone ("@dorvix_active_break", one record for the phone under the id
+ * of the user whose break it is, read only for that user, removed with the other session keys at
+ * logout) and its reconciliation with the server's attendance record: the
  * server decides whether a break runs and its id, unless an end of it still waits in the attendance
  * queue; the phone's start time stays while the ids agree or the phone had none yet.
  */
 import { attendanceAPI } from '../data/api/endpoints';
+import { currentUserId } from '../data/offline';
 import { getMyQueuedAttendance } from '../data/attendanceQueue';
 import { STORAGE_KEYS, readStoredJson } from '../data/storageKeys';
 import type { TextKey } from '../i18n';
@@ -57,9 +59,12 @@ export function breakIdOf(id: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A stored value as a break, or null without a usable start. */
+/** A stored value as a break, or null without a usable start or when it is not the signed-in user's. */
 function asLocalBreak(value: unknown): LocalBreak | null {
   if (!isRecord(value)) return null;
+  const owner = currentUserId();
+  if (owner === null || value.userId === undefined || value.userId === null) return null;
+  if (String(value.userId) !== String(owner)) return null;
   const started = value.breakStarted;
   if (typeof started !== 'number' || !Number.isFinite(started) || started <= 0) return null;
   return {
@@ -69,16 +74,17 @@ function asLocalBreak(value: unknown): LocalBreak | null {
   };
 }
 
-/** The stored break; null when none is stored, it does not read, or it has no start. */
+/** The signed-in user's stored break; null when none is stored, it does not read, it has no start, or it is another user's. */
 export async function readLocalBreak(): Promise<LocalBreak | null> {
   return asLocalBreak(await readStoredJson(BREAK_STORAGE_KEY));
 }
 
-/** Stores the break, or removes it for null; a failing store is ignored. */
+/** Stores the break for the signed-in user, or removes it for null; a failing store is ignored. */
 export async function saveLocalBreak(record: LocalBreak | null): Promise<void> {
   try {
-    if (record === null) await kv.removeItem(BREAK_STORAGE_KEY);
-    else await kv.setItem(BREAK_STORAGE_KEY, JSON.stringify(record));
+    const userId = currentUserId();
+    if (record === null || userId === null) await kv.removeItem(BREAK_STORAGE_KEY);
+    else await kv.setItem(BREAK_STORAGE_KEY, JSON.stringify({ ...record, userId }));
   } catch {
     // The timer keeps its own state; the next reconciliation stores it again.
   }

@@ -1,7 +1,8 @@
+import { readdirSync } from 'node:fs';
 import { CATALOGS } from './catalogs';
 import en from './en';
-import { KEY_FAMILIES, LANGUAGES, familyKey, isRTLLang, languageLabel, t } from './index';
-import { lookup } from './translate';
+import { KEY_FAMILIES, LANGUAGES, LANG_CODES, familyKey, isRTLLang, languageLabel, t } from './index';
+import { isCatalogLoaded, loadCatalog, lookup, translate } from './translate';
 
 function textKeys(record: object, prefix = ''): string[] {
   return Object.entries(record).flatMap(([name, value]) =>
@@ -15,6 +16,36 @@ test('the catalogue table holds English and only codes of the language table, in
   const codes = Object.keys(CATALOGS);
   expect(codes.every((code) => order.includes(code))).toBe(true);
   expect(codes).toEqual([...codes].sort((a, b) => order.indexOf(a) - order.indexOf(b)));
+});
+
+test('the table has an entry for every catalogue file; English is in place, every other one a loader', () => {
+  const files = readdirSync(__dirname)
+    .map((name) => /^([a-z]+)\.ts$/.exec(name)?.[1])
+    .filter((code): code is string => code !== undefined && (LANG_CODES as readonly string[]).includes(code));
+  expect(Object.keys(CATALOGS).sort()).toEqual(files.sort());
+  for (const [code, source] of Object.entries(CATALOGS)) {
+    expect([code, typeof source]).toEqual([code, code === 'en' ? 'object' : 'function']);
+  }
+});
+
+test.each(Object.keys(CATALOGS).filter((code) => code !== 'en'))(
+  'the %s catalogue is loaded on demand, then kept frozen and read by the lookup',
+  async (code) => {
+    expect(isCatalogLoaded(code)).toBe(false);
+    await expect(loadCatalog(code)).resolves.toBe(true);
+    expect(isCatalogLoaded(code)).toBe(true);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const catalog = (require(`./${code}`) as { default: typeof en }).default;
+    expect(Object.isFrozen(catalog)).toBe(true);
+    expect(Object.isFrozen(catalog.team.state)).toBe(true);
+    expect(translate(code, 'login.signIn')).toBe(catalog.login.signIn);
+    await expect(loadCatalog(code)).resolves.toBe(true);
+  },
+);
+
+test('a code without a catalogue loads nothing', async () => {
+  await expect(loadCatalog('xx')).resolves.toBe(false);
+  await expect(loadCatalog('constructor')).resolves.toBe(false);
 });
 
 test('catalogues cannot be changed while the app runs', () => {

@@ -10,11 +10,11 @@ import { kv } from '../platform/keyValue';
 import type { TextKey } from './keys';
 import { isRTLLang, type LangCode } from './languages';
 import { useLanguageStore } from './store';
-import { hasCatalog, translate, type TextParams } from './translate';
+import { hasCatalog, loadCatalog, translate, type TextParams } from './translate';
 
 export { KEY_FAMILIES, familyKey, type Catalog, type KeyFamily, type TextKey } from './keys';
 export { LANGUAGES, LANG_CODES, isRTLLang, languageLabel, type LangCode, type LanguageEntry } from './languages';
-export { RTL_MARK, translate, type TextParams } from './translate';
+export { RTL_MARK, isCatalogLoaded, loadCatalog, translate, type TextParams } from './translate';
 
 /** Stored key of the chosen language code (plain text). */
 export const LANGUAGE_KEY = '@dorvix_language';
@@ -77,6 +77,9 @@ async function choose(code: string): Promise<boolean> {
   let restart = false;
   try {
     if (isRTL() !== rtl) restart = await setDirection(rtl);
+    // A language applied now needs its catalogue in memory first; one that waits for the next start is
+    // loaded then. A catalogue that cannot be loaded leaves everything as it was.
+    if (!restart && !(await loadCatalog(code))) return false;
     const { setLang, setPending } = useLanguageStore.getState();
     if (restart) {
       setPending(code);
@@ -99,13 +102,21 @@ async function restore(): Promise<void> {
     const chosenRTL = isRTLLang(chosen);
     const layoutRTL = isRTL();
     const { setLang, setPending } = useLanguageStore.getState();
+    // Each language is applied only once its catalogue is in memory. When the one to apply cannot be
+    // loaded, this start stays English and nothing is written, so the next start tries again.
     if (chosenRTL === layoutRTL) {
+      if (!(await loadCatalog(chosen))) return;
       setLang(chosen);
       await store(ACTIVE_LANGUAGE_KEY, chosen);
     } else {
       const activeRaw = await kv.getItem(ACTIVE_LANGUAGE_KEY);
       const active =
-        activeRaw !== null && hasCatalog(activeRaw) && isRTLLang(activeRaw) === layoutRTL ? activeRaw : null;
+        activeRaw !== null &&
+        hasCatalog(activeRaw) &&
+        isRTLLang(activeRaw) === layoutRTL &&
+        (await loadCatalog(activeRaw))
+          ? activeRaw
+          : null;
       if (active !== null) {
         setLang(active);
         setPending(chosen);
@@ -113,6 +124,7 @@ async function restore(): Promise<void> {
         setLang('en');
         setPending(chosen);
       } else {
+        if (!(await loadCatalog(chosen))) return;
         setLang(chosen);
       }
     }

@@ -1,4 +1,9 @@
 import type * as Runtime from './index';
+import type * as Store from './store';
+import type { TextKey } from './keys';
+
+/** The language store of the runtime that `start` made last. */
+let languageStore: typeof Store.useLanguageStore;
 
 /** A key-value store in memory that can fail chosen keys and notices overlapping writes. */
 const mockKv = {
@@ -53,7 +58,21 @@ jest.mock('../platform/direction', () => ({
   isRTL: () => mockDirection.isRTL(),
   writeDirection: (rtl: boolean) => mockDirection.writeDirection(rtl),
 }));
-jest.mock('./catalogs', () => ({ CATALOGS: jest.requireActual('./fixtureCatalogs').FIXTURE_CATALOGS }));
+/** The module of a catalogue loaded on demand ("gu"), which can be made to fail. */
+const mockLoader = {
+  fail: false,
+  loads: 0,
+  async load(): Promise<{ default: object }> {
+    this.loads += 1;
+    await Promise.resolve();
+    if (this.fail) throw new Error('chunk failed to load');
+    return { default: { common: { ok: 'બરાબર' } } };
+  },
+};
+
+jest.mock('./catalogs', () => ({
+  CATALOGS: { ...jest.requireActual('./fixtureCatalogs').FIXTURE_CATALOGS, gu: () => mockLoader.load() },
+}));
 
 const LANG = '@dorvix_language';
 const ACTIVE = '@dorvix_language_active';
@@ -68,9 +87,12 @@ function start(opts: { rtl?: boolean; stored?: Record<string, string> } = {}): t
   mockDirection.layoutRTL = opts.rtl ?? false;
   mockDirection.refuse = false;
   mockDirection.next = [];
+  mockLoader.fail = false;
+  mockLoader.loads = 0;
   let runtime!: typeof Runtime;
   jest.isolateModules(() => {
     runtime = jest.requireActual<typeof Runtime>('./index');
+    languageStore = jest.requireActual<typeof Store>('./store').useLanguageStore;
   });
   return runtime;
 }
@@ -417,5 +439,75 @@ describe('initLanguage', () => {
     await next.initLanguage();
     expect(state(next)).toEqual({ lang: 'ur', pending: null });
     expect(next.t('common.ok')).toBe('ٹھیک ہے');
+  });
+});
+
+describe('catalogues loaded on demand', () => {
+  test('choosing the language loads its catalogue once, before the language is applied, and keeps it', async () => {
+    const rt = start();
+    expect(rt.isCatalogLoaded('gu')).toBe(false);
+    const seen: [string, boolean][] = [];
+    const stop = languageStore.subscribe((s) => seen.push([s.lang, rt.isCatalogLoaded(s.lang)]));
+    await expect(rt.setLanguage('gu')).resolves.toBe(false);
+    stop();
+    expect(seen).toEqual([['gu', true]]);
+    expect(rt.t('common.ok')).toBe('બરાબર');
+    expect(rt.t('common.pair' as TextKey, { a: 1, b: 2 })).toBe('1 and 2');
+    await rt.setLanguage('hi');
+    await rt.setLanguage('gu');
+    expect(mockLoader.loads).toBe(1);
+    expect(mockKv.data.get(LANG)).toBe('gu');
+  });
+
+  test('a catalogue that fails to load cannot be chosen now: nothing changes, and a later choice tries again', async () => {
+    const rt = start();
+    await rt.setLanguage('hi');
+    mockKv.writes = [];
+    mockDirection.next = [];
+    mockLoader.fail = true;
+    await expect(rt.setLanguage('gu')).resolves.toBe(false);
+    expect(state(rt)).toEqual({ lang: 'hi', pending: null });
+    expect(mockKv.writes).toEqual([]);
+    expect(rt.isCatalogLoaded('gu')).toBe(false);
+
+    mockLoader.fail = false;
+    await expect(rt.setLanguage('gu')).resolves.toBe(false);
+    expect(state(rt)).toEqual({ lang: 'gu', pending: null });
+    expect(mockLoader.loads).toBe(2);
+  });
+
+  test('a language waiting for the next start is not loaded now', async () => {
+    const rt = start({ rtl: true });
+    await expect(rt.setLanguage('gu')).resolves.toBe(true);
+    expect(state(rt)).toEqual({ lang: 'en', pending: 'gu' });
+    expect(mockLoader.loads).toBe(0);
+  });
+
+  test.each([
+    ['the chosen language of the layout direction', false, { [LANG]: 'gu' }],
+    ['the chosen left-to-right language when no active one fits the right-to-left layout', true, { [LANG]: 'gu' }],
+    ['the active language while a right-to-left one waits', false, { [LANG]: 'ur', [ACTIVE]: 'gu' }],
+  ])('the start restores %s once its catalogue is loaded', async (_name, rtl, stored) => {
+    const rt = start({ rtl, stored });
+    await rt.initLanguage();
+    expect(rt.getLanguage()).toBe('gu');
+    expect(rt.t('common.ok')).toBe('બરાબર');
+  });
+
+  test('at the start, a chosen catalogue that fails to load leaves English and writes nothing', async () => {
+    const rt = start({ stored: { [LANG]: 'gu' } });
+    mockLoader.fail = true;
+    await rt.initLanguage();
+    expect(state(rt)).toEqual({ lang: 'en', pending: null });
+    expect(mockKv.writes).toEqual([]);
+    expect(mockDirection.next).toEqual([]);
+  });
+
+  test('at the start, an active catalogue that fails to load counts as no active language', async () => {
+    const rt = start({ stored: { [LANG]: 'ur', [ACTIVE]: 'gu' } });
+    mockLoader.fail = true;
+    await rt.initLanguage();
+    expect(state(rt)).toEqual({ lang: 'en', pending: 'ur' });
+    expect(mockDirection.next).toEqual(['rtl']);
   });
 });

@@ -2,8 +2,11 @@
  * The text lookup: a walk of the dotted key through the language's catalogue, then English, then the
  * key itself; placeholder filling; and the right-to-left mark. Pure and synchronous, done at every draw.
  */
-import { CATALOGS } from './catalogs';
-import type { TextKey } from './keys';
+import { DEFAULT_API_BASE, DEFAULT_SETTINGS } from '../lib/settings';
+import { legalUrl } from '../lib/webLinks';
+import { CATALOGS, type CatalogSource } from './catalogs';
+import { deepFreeze } from './freeze';
+import type { Catalog, TextKey } from './keys';
 import { isRTLLang, type LangCode } from './languages';
 
 /** Placeholder values by name; null or absent leaves the placeholder as written. */
@@ -23,6 +26,45 @@ function hasOwn(record: object, name: string): boolean {
 /** Whether `code` has a catalogue of its own (own entries only: "constructor" has none). */
 export function hasCatalog(code: string): code is LangCode {
   return hasOwn(CATALOGS, code);
+}
+
+/** The catalogues in memory, frozen, by code; kept for the life of the process. */
+const loaded = new Map<string, Catalog>();
+
+/** The catalogue of `code` when it is in memory (English always is), else undefined. */
+function catalogInMemory(code: string): Catalog | undefined {
+  const kept = loaded.get(code);
+  if (kept !== undefined || !hasCatalog(code)) return kept;
+  const source: CatalogSource | undefined = CATALOGS[code];
+  if (source === undefined || typeof source === 'function') return undefined;
+  const catalog = deepFreeze(source);
+  loaded.set(code, catalog);
+  return catalog;
+}
+
+/**
+ * Brings the catalogue of `code` into memory, loading its module the first time. Resolves true when it
+ * is there, false for a code without a catalogue or a module that failed to load (then nothing is kept,
+ * and a later call tries again). Never rejects.
+ */
+export async function loadCatalog(code: string): Promise<boolean> {
+  if (catalogInMemory(code) !== undefined) return true;
+  if (!hasCatalog(code)) return false;
+  const source: CatalogSource | undefined = CATALOGS[code];
+  if (typeof source !== 'function') return false;
+  try {
+    const catalog = (await source()).default;
+    if (typeof catalog !== 'object' || catalog === null) return false;
+    loaded.set(code, deepFreeze(catalog));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the catalogue of `code` is in memory now. */
+export function isCatalogLoaded(code: string): boolean {
+  return catalogInMemory(code) !== undefined;
 }
 
 /** The text at the dotted `key` of `catalog`, or undefined when the walk misses or ends on anything but a text. */
@@ -49,10 +91,28 @@ export function withRTLMark(text: string): string {
   return first !== null && BASIC_LATIN_LETTER.test(first[0]) ? RTL_MARK + text : text;
 }
 
-/** The text of `key` in the language `lang` (English for a code without a catalogue), filled with `params`. */
+/**
+ * Catalogues are constant data, so texts that end with a link to the privacy page end with the page
+ * of the default web host; the build's own host replaces it when the text is shown.
+ */
+export const DEFAULT_PRIVACY_PAGE = `https://${DEFAULT_SETTINGS.webHost}/privacy`;
+const CONFIGURED_PRIVACY_PAGE = legalUrl(DEFAULT_API_BASE, 'privacy');
+
+/** The text with a trailing default privacy page replaced by `page`. */
+export function withPrivacyPage(text: string, page: string = CONFIGURED_PRIVACY_PAGE): string {
+  return page !== DEFAULT_PRIVACY_PAGE && text.endsWith(DEFAULT_PRIVACY_PAGE)
+    ? text.slice(0, -DEFAULT_PRIVACY_PAGE.length) + page
+    : text;
+}
+
+/**
+ * The text of `key` in the language `lang`, filled with `params`. A code without a catalogue reads
+ * English; so does one whose catalogue is not loaded yet, which only happens before its language has
+ * been applied (the language is set only once its catalogue is in memory).
+ */
 export function translate(lang: string, key: TextKey, params?: TextParams | null): string {
-  const own = hasCatalog(lang) ? CATALOGS[lang] : CATALOGS.en;
-  let text = lookup(own, key) ?? lookup(CATALOGS.en, key) ?? key;
+  const english = catalogInMemory('en');
+  let text = withPrivacyPage(lookup(catalogInMemory(lang) ?? english, key) ?? lookup(english, key) ?? key);
   if (params !== null && params !== undefined) text = fillPlaceholders(text, params);
   return isRTLLang(lang) ? withRTLMark(text) : text;
 }

@@ -11,6 +11,7 @@ import {
   statusPair,
   statusTone,
 } from './theme';
+import { inputStyle } from './controls/Form';
 
 afterEach(() => useLanguageStore.getState().setLang('en'));
 
@@ -68,6 +69,16 @@ describe('Type follows the applied language on every read', () => {
 
   test('a fresh record each read', () => {
     expect(Type.body).not.toBe(Type.body);
+  });
+
+  test.each([
+    ['en', 'NotoSans-Regular'],
+    ['te', 'NotoSansTelugu-Regular'],
+    ['mr', 'NotoSansDevanagari-Regular'],
+  ] as const)('text inputs take the face of the applied language: %s', (code, face) => {
+    useLanguageStore.getState().setLang(code);
+    expect(inputStyle.fontFamily).toBe(face);
+    expect({ ...inputStyle }.fontFamily).toBe(face);
   });
 
   test.each(['ur', 'ks', 'sd', 'hi'] as const)('isIndic() for %s', (code) => {

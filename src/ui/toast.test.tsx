@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { useState } from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -6,6 +7,10 @@ import { t } from '../i18n';
 import { useLanguageStore } from '../i18n/store';
 import { ToastSlot } from './sheets/ToastSlot';
 import { toast, toastAfterClose, type ToastType } from './toast';
+import { DEFAULT_TOAST_MS, TOAST_GAP_MS } from './toastTurns';
+
+/** Lets the toast on screen have its whole turn. */
+const nextTurn = (ms = DEFAULT_TOAST_MS) => act(() => jest.advanceTimersByTime(ms + TOAST_GAP_MS));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -38,7 +43,9 @@ test('presenter options: duration only when non-zero, onPress only when a functi
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const onPress = jest.fn();
   toast('info', 'A', 'B', { duration: 0 });
+  nextTurn();
   toast('success', 'C', undefined, { duration: 6000, onPress });
+  nextTurn(6000);
   toast('warning', 'D', undefined, { onPress: 'nope' as unknown as () => void });
   expect(show.mock.calls.map(([p]) => p)).toEqual([
     { type: 'info', text1: 'A', text2: 'B' },
@@ -82,6 +89,7 @@ test('a later slot takes the toasts while mounted, then the root slot gets them 
   expect(within(screen.getByTestId('sheet-place')).getByText('Over the sheet')).toBeTruthy();
   expect(within(screen.getByTestId('root-place')).queryByText('Over the sheet')).toBeNull();
   act(() => setSheet(false));
+  nextTurn();
   act(() => toast('info', 'Back at the root'));
   expect(within(screen.getByTestId('root-place')).getByText('Back at the root')).toBeTruthy();
 });
@@ -93,7 +101,92 @@ test('each kind draws with the shared look; a tap runs onPress', () => {
     act(() => toast(kind, `Kind ${kind}`, 'Second line', { onPress }));
     expect(screen.getByTestId(`toast-${kind}`)).toBeTruthy();
     expect(screen.getByText('Second line')).toBeTruthy();
+    if (kind !== 'danger') nextTurn();
   }
   fireEvent.press(screen.getByTestId('toast-danger'));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+describe('turns: a toast raised while another is on screen waits for it', () => {
+  const shown = (show: jest.SpyInstance) => show.mock.calls.map(([p]) => (p as { text1?: string }).text1);
+
+  test('two notices raised together are both shown, one after the other', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    toast('info', 'Saved offline', 'Will sync');
+    toast('danger', 'Could not load next', 'Try again', { duration: 5000 });
+    expect(shown(show)).toEqual(['Saved offline']);
+    jest.advanceTimersByTime(DEFAULT_TOAST_MS + TOAST_GAP_MS - 1);
+    expect(shown(show)).toEqual(['Saved offline']);
+    jest.advanceTimersByTime(1);
+    expect(shown(show)).toEqual(['Saved offline', 'Could not load next']);
+  });
+
+  test.each<[string, [ToastType, string, string?][], string[]]>([
+    [
+      'three in a row keep their order',
+      [
+        ['info', 'A'],
+        ['warning', 'B'],
+        ['danger', 'C'],
+      ],
+      ['A', 'B', 'C'],
+    ],
+    [
+      'the same notice again while on screen is shown once',
+      [
+        ['info', 'A'],
+        ['info', 'A'],
+      ],
+      ['A'],
+    ],
+    [
+      'the same notice again while waiting is shown once',
+      [
+        ['info', 'A'],
+        ['danger', 'B'],
+        ['danger', 'B'],
+      ],
+      ['A', 'B'],
+    ],
+    [
+      'the same text as another kind is another notice',
+      [
+        ['info', 'A'],
+        ['danger', 'A'],
+      ],
+      ['A', 'A'],
+    ],
+    [
+      'a held-back toast takes no turn',
+      [
+        ['danger', 'Session expired. Please login again.'],
+        ['info', 'B'],
+      ],
+      ['B'],
+    ],
+  ])('%s', (_name, raised, expected) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    for (const [type, message, description] of raised) toast(type, message, description);
+    jest.advanceTimersByTime(3 * (DEFAULT_TOAST_MS + TOAST_GAP_MS));
+    expect(shown(show)).toEqual(expected);
+  });
+
+  test('a notice raised after the last one has had its time shows at once', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    toast('info', 'A', undefined, { duration: 1000 });
+    jest.advanceTimersByTime(1000 + TOAST_GAP_MS);
+    toast('info', 'B');
+    expect(shown(show)).toEqual(['A', 'B']);
+  });
+});
+
+test('the card kept while no toast shows takes no focus and is not read out; a shown one is', () => {
+  render(<ToastSlot root />);
+  const idle = screen.getByTestId('toast-success', { includeHiddenElements: true });
+  expect(idle.props).toMatchObject({ focusable: false, accessibilityElementsHidden: true });
+  expect(screen.queryByTestId('toast-success')).toBeNull();
+  act(() => toast('info', 'Saved offline'));
+  expect(screen.getByTestId('toast-info').props).toMatchObject({ focusable: true, accessibilityElementsHidden: false });
+  act(() => Toast.hide());
+  expect(screen.getByTestId('toast-info', { includeHiddenElements: true }).props).toMatchObject({ focusable: false });
 });

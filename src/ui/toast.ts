@@ -4,6 +4,7 @@
  */
 import Toast from 'react-native-toast-message';
 import { t } from '../i18n';
+import { takeTurn } from './toastTurns';
 
 /** A toast's kind. */
 export type ToastType = 'success' | 'info' | 'warning' | 'danger';
@@ -33,18 +34,24 @@ export function isSuppressedToast(type: ToastType, message?: string, description
   return isSessionExpiredText(message) || isSessionExpiredText(description);
 }
 
-/** Shows a toast: `message` is the first line, `description` an optional second text. */
+/**
+ * Shows a toast: `message` is the first line, `description` an optional second text. The presenter
+ * draws one toast at a time, so a toast raised while another is on screen waits for its turn instead
+ * of replacing it; the same notice raised again while it is on screen or waiting is not shown twice.
+ */
 export function toast(type: ToastType, message?: string, description?: string, options?: ToastOptions): void {
   if (isSuppressedToast(type, message, description)) return;
   const duration = options?.duration;
   const onPress = options?.onPress;
-  Toast.show({
-    type,
-    text1: message,
-    text2: description,
-    ...(typeof duration === 'number' && duration !== 0 ? { visibilityTime: duration } : {}),
-    ...(typeof onPress === 'function' ? { onPress } : {}),
-  });
+  takeTurn(`${type}\n${message ?? ''}\n${description ?? ''}`, duration, () =>
+    Toast.show({
+      type,
+      text1: message,
+      text2: description,
+      ...(typeof duration === 'number' && duration !== 0 ? { visibilityTime: duration } : {}),
+      ...(typeof onPress === 'function' ? { onPress } : {}),
+    }),
+  );
 }
 
 /** The same toast 400 ms later, for use right after hiding a sheet; the check is made when it shows. */

@@ -324,6 +324,31 @@ describe('repeats', () => {
   });
 
   test.each([
+    ['60', 60_000],
+    ['61', 60_000],
+    ['3600', 60_000],
+    ['99999999999999999999', 60_000],
+  ])('a "retry-after" of %s seconds waits %d ms at most', (value, ms) => {
+    expect(client.repeatDelay(1, value)).toBe(ms);
+  });
+
+  test('a GET answered 429 with "retry-after" 3600 is sent again after a minute', async () => {
+    fakeTimers();
+    handler = (_req, res) =>
+      hits.length === 1
+        ? reply(res, 429, { success: false }, { 'Retry-After': '3600' })
+        : reply(res, 200, { success: true, data: 'ok' });
+    const call = track(client.apiClient.get('/team/leaderboard'));
+    await waitingAfter(1);
+    await advance(59_999);
+    expect(hits).toHaveLength(1);
+    await advance(1);
+    await until(() => call.done);
+    expect(repeatWaits()).toEqual([60_000]);
+    expect(call.value).toEqual({ success: true, data: 'ok' });
+  });
+
+  test.each([
     ['a date', 'Wed, 21 Oct 2015 07:28:00 GMT'],
     ['zero', '0'],
   ])('a "retry-after" of %s falls back to the usual wait', (_name, value) => {
@@ -407,8 +432,14 @@ describe('session renewal', () => {
     if (req.path === '/auth/refresh') pendingRefresh = res;
     else api(req, res);
   }
+  let warned: jest.SpyInstance;
   beforeEach(() => {
     pendingRefresh = null;
+    warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    // A failed renewal is logged once as a warning; nothing else is.
+    for (const [line] of warned.mock.calls) expect(String(line)).toMatch(/^\[Dorvix\] tokenRenewal failed /);
   });
 
   test('three requests answered 401 at once make one renewal; all are sent again with the new token', async () => {

@@ -209,11 +209,17 @@ function shouldRepeat(config: AxiosRequestConfig, response: AxiosResponse | unde
   return (SAFE_METHODS.has(method) || config.idempotent === true) && REPEAT_STATUSES.has(response.status);
 }
 
-/** The wait before repeat `n` (1 or 2), in ms: a positive "retry-after" in seconds, else 500 × 3^(n−1) plus up to 20 %. */
+/** Longest wait before a repeat that the server's "retry-after" may ask for, in ms (a minute). */
+export const MAX_RETRY_AFTER_MS = 60_000;
+
+/**
+ * The wait before repeat `n` (1 or 2), in ms: a positive "retry-after" in seconds (at most a minute),
+ * else 500 × 3^(n−1) plus up to 20 %.
+ */
 export function repeatDelay(n: number, retryAfter?: unknown): number {
   const m = typeof retryAfter === 'string' ? /^(\d+)/.exec(retryAfter) : null;
   const seconds = m ? Number.parseInt(m[1] ?? '', 10) : 0;
-  if (seconds > 0) return seconds * 1000;
+  if (seconds > 0) return Math.min(seconds * 1000, MAX_RETRY_AFTER_MS);
   const base = 500 * 3 ** (n - 1);
   return base + Math.random() * 0.2 * base;
 }

@@ -2,7 +2,12 @@ import { navigationRef, POP } from '../../lib/navigation';
 import { dialingAPI } from '../../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingStore, type DispositionResult } from '../../data/dialingStore';
-import { DISPOSITION_QUEUE_KEY, flushDispositionQueue, type DispositionQueueItem } from '../../data/outcomes';
+import {
+  DISPOSITION_QUEUE_KEY,
+  flushDispositionQueue,
+  withDispositionLock,
+  type DispositionQueueItem,
+} from '../../data/outcomes';
 import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
 import { kv } from '../../platform/keyValue';
@@ -233,7 +238,11 @@ describe('timings', () => {
     held.callStartRef.current = c.callStartAgo === null ? null : NOW - c.callStartAgo;
     held.formOpenedAt = c.formOpenedAgo === null ? null : NOW - c.formOpenedAgo;
     await h.handleDispositionSubmit(key, { notes: 'n', ref_name: 'Asha', _quickKey: 'pick' });
-    expect(submit).toHaveBeenCalledWith(41, key, expect.anything(), { withNext: true, parkOnRefusal: false });
+    expect(submit).toHaveBeenCalledWith(41, key, expect.anything(), {
+      withNext: true,
+      parkOnRefusal: false,
+      clientSubmittedAt: new Date(NOW).toISOString(),
+    });
     expect(sentValues()).toEqual({ notes: 'n', ref_name: 'Asha', ...expected });
   });
 
@@ -594,5 +603,163 @@ describe('an outcome with nothing left to send it to', () => {
     await flushDispositionQueue();
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ number_id: 41, disposition: 'callback' }));
     expect(await queued()).toEqual([]);
+  });
+});
+
+describe('nothing lost, nothing stuck', () => {
+  const HELD = '@dorvix_held_outcomes';
+  const DEAD = '@dorvix_disposition_deadletter';
+  const heldTimes = async () =>
+    (
+      JSON.parse((await kv.getItem(HELD)) ?? '[]') as { userId: unknown; payload: { client_submitted_at: string } }[]
+    ).map((h) => `${String(h.userId)}@${h.payload.client_submitted_at}`);
+  const PICKED_AT = new Date(NOW).toISOString();
+  /** Waits until every write of the outcome lists asked for so far has run. */
+  const written = async () => {
+    await settle();
+    await withDispositionLock(() => undefined);
+    await settle();
+  };
+
+  afterEach(async () => {
+    await kv.removeItem(HELD);
+    await kv.removeItem(DEAD);
+  });
+
+  test('a pick is on the phone at once, under its user and submission time, and sent with that time', async () => {
+    const { h } = fakeEngine();
+    h.pickOutcome('called', { notes: 'x' });
+    await written();
+    expect(await heldTimes()).toEqual([`7@${PICKED_AT}`]);
+    jest.advanceTimersByTime(2000);
+    await h.commitPending();
+    expect(submit.mock.calls[0]?.[3]).toMatchObject({ clientSubmittedAt: PICKED_AT });
+    await written();
+    expect(await heldTimes()).toEqual([]);
+  });
+
+  test('undo lets go of the held outcome', async () => {
+    const { h } = fakeEngine();
+    h.pickOutcome('called', { notes: 'x' });
+    await written();
+    h.undoPending();
+    await written();
+    expect(await heldTimes()).toEqual([]);
+  });
+
+  test.each<[string, Partial<DispositionResult>, boolean]>([
+    ['sent', { success: true, queued: false }, false],
+    ['queued', { success: true, queued: true, next: undefined }, false],
+    ['moved', { success: false, moved: true, code: 'number_moved' }, false],
+    ['parked', { success: false, parked: true, message: 'No' }, false],
+    ['refused', { success: false, message: 'No', code: 'x' }, true],
+    ['not kept on the phone', { success: false, queued: false, saveFailed: true, message: 'disk' }, true],
+  ])('a commit that was %s: still held %p', async (_name, result, stillHeld) => {
+    const { h } = fakeEngine();
+    submit.mockResolvedValueOnce(sent({ clientSubmittedAt: PICKED_AT, ...result }));
+    h.pickOutcome('called', { notes: 'x' });
+    await h.commitPending();
+    await written();
+    expect(await heldTimes()).toEqual(stillHeld ? [`7@${PICKED_AT}`] : []);
+  });
+
+  test('a skip is held before it is sent', async () => {
+    const { h } = fakeEngine();
+    let heldWhileSending: string[] = [];
+    submit.mockImplementationOnce(async () => {
+      heldWhileSending = await heldTimes();
+      return sent();
+    });
+    await h.handleDispositionSubmit('skipped', { notes: 'busy' });
+    expect(heldWhileSending).toEqual([`7@${PICKED_AT}`]);
+  });
+
+  test('while an outcome is being sent the engine says so; afterwards it does not', async () => {
+    const { e, h } = fakeEngine();
+    let release: (r: DispositionResult) => void = () => undefined;
+    submit.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const running = h.handleDispositionSubmit('called', { notes: '' });
+    await written();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(e.shown.sending).toBe(true);
+    release(sent());
+    await running;
+    expect(e.shown.sending).toBe(false);
+  });
+
+  describe('a commit that finishes after its session ended', () => {
+    /** `restarted`: a new session has its number by the time the reply comes (else no number is shown). */
+    async function endedDuringCommit(result: DispositionResult, restarted = true) {
+      const { e, held, h } = fakeEngine();
+      let release: (r: DispositionResult) => void = () => undefined;
+      submit.mockImplementationOnce(() => new Promise((r) => (release = r)));
+      h.pickOutcome('callback', { notes: 'call at 5' });
+      const commit = h.commitPending();
+      await written();
+      expect(submit).toHaveBeenCalledTimes(1);
+      held.sessionSerial += 1;
+      if (!restarted) useDialingStore.setState({ currentNumber: null });
+      release(result);
+      await commit;
+      await written();
+      return { e, held };
+    }
+
+    test('a session started meanwhile gets its countdown once the old outcome has gone', async () => {
+      const { e } = await endedDuringCommit(sent({ next: { success: false, message: 'x', code: null } }));
+      expect(e.fn.startCountdown).toHaveBeenCalledTimes(1);
+      expect(laterToast).not.toHaveBeenCalled();
+    });
+
+    test('refused: nothing reopens, and the outcome is kept for a retry', async () => {
+      const { e } = await endedDuringCommit({ success: false, message: 'No', code: 'x', clientSubmittedAt: PICKED_AT });
+      expect(e.shown).toMatchObject({ showDisposition: false, restore: null, pending: null });
+      const dead = JSON.parse((await kv.getItem(DEAD)) ?? '[]') as { userId: unknown; reason: string }[];
+      expect(dead).toEqual([expect.objectContaining({ userId: 7, reason: 'No' })]);
+      expect(await heldTimes()).toEqual([]);
+      expect(shownToast).toHaveBeenCalledWith('warning', t('dialing.couldNotSave'), t('dialing.outcomeKeptForRetry'), {
+        duration: 6000,
+      });
+    });
+
+    test.each<[string, DispositionResult]>([
+      ['the next number failed', sent({ next: { success: false, message: 'no_active_session', code: null } })],
+      ['the gate', sent({ next: { success: false, message: 'Clock in', code: 'not_clocked_in' } })],
+      ['a next number', sent()],
+    ])('%s: no notice, no dialog, no countdown', async (_name, result) => {
+      const { e, held } = await endedDuringCommit(result, false);
+      jest.advanceTimersByTime(1000);
+      expect(laterToast).not.toHaveBeenCalledWith(
+        'danger',
+        t('dialing.couldNotLoadNext'),
+        expect.anything(),
+        expect.anything(),
+      );
+      expect(currentDialog()).toBeNull();
+      expect(e.fn.startCountdown).not.toHaveBeenCalled();
+      expect(held.autoDialArmed).toBe(true);
+      expect(e.shown.showDisposition).toBe(false);
+    });
+  });
+
+  test.each([
+    ['no number_id', { number: '9876543210' }],
+    ['a null number_id', { number: '9876543210', number_id: null }],
+    ['an empty number_id', { number: '9876543210', number_id: '' }],
+  ])('a number with %s: told it cannot be saved, nothing sent, the next number loaded', async (_name, number) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { e, h } = fakeEngine();
+    useDialingStore.setState({ currentNumber: number as never });
+    h.pickOutcome('called', { notes: '' });
+    await h.commitPending();
+    expect(submit).not.toHaveBeenCalled();
+    expect(shownToast).toHaveBeenCalledWith('warning', t('leads.cannotLog'), t('leads.cannotLogMsg'), {
+      duration: 5000,
+    });
+    expect(getNext).toHaveBeenCalledTimes(1);
+    expect(e.shown).toMatchObject({ showDisposition: false, restore: null, sending: false });
+    expect(e.fn.startCountdown).toHaveBeenCalled();
+    expect(await heldTimes()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('the number has no number_id'));
   });
 });

@@ -15,7 +15,14 @@ import {
   type NextNumberResult,
 } from '../../data/dialingStore';
 import { currentUserId } from '../../data/offline';
-import { armDrainTimer, enqueueDisposition, FIRST_DRAIN_DELAY_MS } from '../../data/outcomes';
+import {
+  armDrainTimer,
+  enqueueDisposition,
+  FIRST_DRAIN_DELAY_MS,
+  holdOutcome,
+  parkRefusedPayload,
+  releaseHeldOutcome,
+} from '../../data/outcomes';
 import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
 import { haptic } from '../../lib/device';
@@ -86,6 +93,8 @@ export interface SubmitAndNextOptions {
   onMoved?: () => void;
   /** The outcome was sent or queued. */
   onSubmitted?: (submit: DispositionResult) => void;
+  /** The submission time the outcome is held under (ISO); default now. */
+  clientSubmittedAt?: string;
 }
 
 function messageOf(v: unknown): string {
@@ -112,11 +121,11 @@ export async function submitOutcomeAndNext(
   numberId: unknown,
   disposition: string,
   values: Record<string, unknown>,
-  { parkOnRefusal = false, onMoved, onSubmitted }: SubmitAndNextOptions = {},
+  { parkOnRefusal = false, onMoved, onSubmitted, clientSubmittedAt }: SubmitAndNextOptions = {},
 ): Promise<SubmitAndNext> {
   const result = await useDialingStore
     .getState()
-    .submitDisposition(numberId, disposition, values, { withNext: true, parkOnRefusal });
+    .submitDisposition(numberId, disposition, values, { withNext: true, parkOnRefusal, clientSubmittedAt });
   const submit: DispositionResult = result ?? { success: false, clientSubmittedAt: '' };
   if (submit.moved) {
     try {
@@ -145,10 +154,17 @@ interface CallNote {
   callEnd: number;
 }
 
-/** Whose outcome is pending, and for which number: noted at the pick. */
+/** Whose outcome is pending, for which number, and the submission time it is held under: noted at the pick. */
 interface PendingOwner {
   userId: string | number | null;
   number: DialingNumber | null;
+  clientSubmittedAt: string;
+}
+
+/** A number the server can take an outcome for: one with a `number_id`. */
+function hasNumberId(number: DialingNumber | null | undefined): number is DialingNumber {
+  const id = number?.number_id;
+  return id !== undefined && id !== null && id !== '';
 }
 
 const nextFrame = (fn: () => void) =>
@@ -247,47 +263,19 @@ export function createHandoff(e: Engine): HandoffHandlers {
   };
 
   /**
-   * After a submission, in this order:
+   * What the caller sees of the next number after a submission; nothing when the session has ended
+   * meanwhile (a commit that finishes late opens no dialog and shows no notice).
    *
-   * | result                        | shown                                              | verdict  |
-   * | ----------------------------- | -------------------------------------------------- | -------- |
-   * | moved                         | warning, the server's text or "number moved", 5 s | next row |
-   * | parked                        | warning "could not save" / "kept for retry", 6 s  | parked   |
-   * | refused, or not kept          | danger "could not save" ("could not skip"), reason | false    |
-   * | next: crashed                 | danger "could not load next" / "tap Try again"    | true     |
-   * | next: empty queue             | the call view's empty state                        | true     |
-   * | next: attendance gate         | the gate dialog; loop disarmed and paused          | true     |
-   * | next: failed                  | danger "could not load next", reason or "Try again"| true     |
-   * | next: a number, outside hours | countdown when the loop is armed                   | true     |
+   * | next                          | shown                                              |
+   * | ----------------------------- | -------------------------------------------------- |
+   * | crashed                       | danger "could not load next" / "tap Try again"    |
+   * | empty queue                   | the call view's empty state                        |
+   * | attendance gate               | the gate dialog; loop disarmed and paused          |
+   * | failed                        | danger "could not load next", reason or "Try again"|
+   * | a number, outside hours       | countdown when the loop is armed                   |
    */
-  const submitInner = async (
-    disposition: string,
-    data: OutcomeData,
-    park: boolean,
-  ): Promise<SubmitVerdict | 'no-number'> => {
-    const number = store().currentNumber;
-    if (!number || !disposition) return 'no-number';
-    const { values, note } = valuesFor(disposition, data, number);
-    const { submit, next } = await submitOutcomeAndNext(number.number_id, disposition, values, {
-      parkOnRefusal: park,
-      onMoved: clearCall,
-      onSubmitted: onSubmitted(note),
-    });
-    if (submit.success && disposition === 'lead') applyPipeline(data, submit);
-
-    if (submit.moved) {
-      toastAfterClose('warning', submit.message || t('apiErrors.number_moved'), undefined, {
-        duration: NEXT_TOAST_MS,
-      });
-    } else if (submit.parked) {
-      toast('warning', t('dialing.couldNotSave'), t('dialing.outcomeKeptForRetry'), { duration: KEPT_TOAST_MS });
-      return 'parked';
-    } else if (!submit.success) {
-      const title = disposition === SKIPPED ? t('dialing.couldNotSkip') : t('dialing.couldNotSave');
-      toast('danger', title, submit.message || t('dialing.pleaseTry'));
-      return false;
-    }
-
+  const afterNext = (next: NextResult | null, serial: number) => {
+    if (held.sessionSerial !== serial) return;
     if (next && 'crashed' in next) {
       toastAfterClose('danger', t('dialing.couldNotLoadNext'), t('dialing.tapTryAgain'), { duration: NEXT_TOAST_MS });
     } else if (next?.success && 'empty' in next) {
@@ -303,6 +291,78 @@ export function createHandoff(e: Engine): HandoffHandlers {
     } else if (held.autoDialArmed) {
       e.fn.startCountdown();
     }
+  };
+
+  /** A number without `number_id` can take no outcome: the caller is told so and the loop moves on. */
+  const passNumberWithoutId = async (serial: number): Promise<SubmitVerdict> => {
+    log.warn('submitOutcome', 'the number has no number_id; moving to the next number');
+    toast('warning', t('leads.cannotLog'), t('leads.cannotLogMsg'), { duration: NEXT_TOAST_MS });
+    clearCall();
+    store().dropCurrentNumber();
+    afterNext(await fetchNextNumber(), serial);
+    return true;
+  };
+
+  /**
+   * One submission, held on the phone under its submission time from before it is sent until the
+   * server has taken it or it is queued, moved or parked. After it, in this order:
+   *
+   * | result                        | shown                                              | verdict  |
+   * | ----------------------------- | -------------------------------------------------- | -------- |
+   * | number without `number_id`    | warning "cannot be saved", the next number         | true     |
+   * | moved                         | warning, the server's text or "number moved", 5 s | next row |
+   * | parked                        | warning "could not save" / "kept for retry", 6 s  | parked   |
+   * | refused after the session end | parked as above (nothing reopens)                  | parked   |
+   * | refused, or not kept          | danger "could not save" ("could not skip"), reason | false    |
+   * | sent or queued                | see `afterNext`                                    | true     |
+   */
+  const submitInner = async (
+    disposition: string,
+    data: OutcomeData,
+    park: boolean,
+    heldAt?: string,
+  ): Promise<SubmitVerdict | 'no-number'> => {
+    const number = store().currentNumber;
+    if (!number || !disposition) return 'no-number';
+    const serial = held.sessionSerial;
+    if (!hasNumberId(number)) return passNumberWithoutId(serial);
+    const userId = currentUserId();
+    const { values, note } = valuesFor(disposition, data, number);
+    const clientSubmittedAt = heldAt ?? new Date().toISOString();
+    const payloadNow = () => buildDispositionPayload(number.number_id, disposition, values, clientSubmittedAt);
+    if (heldAt === undefined) await holdOutcome(userId, payloadNow());
+    const { submit, next } = await submitOutcomeAndNext(number.number_id, disposition, values, {
+      parkOnRefusal: park,
+      onMoved: clearCall,
+      onSubmitted: onSubmitted(note),
+      clientSubmittedAt,
+    });
+    if (submit.success || submit.moved || submit.parked) void releaseHeldOutcome(userId, clientSubmittedAt);
+    if (submit.success && disposition === 'lead') applyPipeline(data, submit);
+    const ended = held.sessionSerial !== serial;
+
+    if (submit.moved) {
+      toastAfterClose('warning', submit.message || t('apiErrors.number_moved'), undefined, {
+        duration: NEXT_TOAST_MS,
+      });
+    } else if (!submit.success && !submit.parked && ended && !submit.saveFailed) {
+      // Nothing is left to reopen it in: it is kept for a retry from the profile.
+      if (await parkRefusedPayload(userId, payloadNow(), submit.message || t('dialingStore.refused'))) {
+        void releaseHeldOutcome(userId, clientSubmittedAt);
+        toast('warning', t('dialing.couldNotSave'), t('dialing.outcomeKeptForRetry'), { duration: KEPT_TOAST_MS });
+        return 'parked';
+      }
+      return false;
+    } else if (submit.parked) {
+      toast('warning', t('dialing.couldNotSave'), t('dialing.outcomeKeptForRetry'), { duration: KEPT_TOAST_MS });
+      return 'parked';
+    } else if (!submit.success) {
+      const title = disposition === SKIPPED ? t('dialing.couldNotSkip') : t('dialing.couldNotSave');
+      toast('danger', title, submit.message || t('dialing.pleaseTry'));
+      return false;
+    }
+
+    afterNext(next, serial);
     return true;
   };
 
@@ -311,17 +371,24 @@ export function createHandoff(e: Engine): HandoffHandlers {
     disposition: string,
     data: OutcomeData,
     park: boolean,
+    heldAt?: string,
   ): Promise<SubmitVerdict | 'busy' | 'no-number'> => {
     if (held.submitRunning) return 'busy';
     held.submitRunning = true;
+    const serial = held.sessionSerial;
+    e.show({ sending: true });
     try {
-      return await submitInner(disposition, data, park);
+      return await submitInner(disposition, data, park, heldAt);
     } catch (err) {
       log.error('handleDispositionSubmit crashed:', err);
       toast('danger', t('dialing.somethingWrong'), t('dialing.submitFailed'), { duration: KEPT_TOAST_MS });
       return false;
     } finally {
       held.submitRunning = false;
+      e.show({ sending: false });
+      // A session started while an outcome of the one before was on its way dials once it has gone.
+      const idle = held.callStartRef.current === null && !e.shown.showDisposition && e.shown.pending === null;
+      if (held.sessionSerial !== serial && held.autoDialArmed && idle && store().currentNumber) e.fn.startCountdown();
     }
   };
 
@@ -343,13 +410,15 @@ export function createHandoff(e: Engine): HandoffHandlers {
       return;
     }
     const { values } = valuesFor(pending.disposition, pending.data, number);
-    const payload = buildDispositionPayload(number.number_id, pending.disposition, values, new Date().toISOString());
+    const clientSubmittedAt = by?.clientSubmittedAt ?? new Date().toISOString();
+    const payload = buildDispositionPayload(number.number_id, pending.disposition, values, clientSubmittedAt);
     try {
       await enqueueDisposition(userId, payload);
     } catch (err) {
       log.error('commitPending', err);
       return;
     }
+    void releaseHeldOutcome(userId, clientSubmittedAt);
     clearCall();
     if (String(currentUserId()) === String(userId)) armDrainTimer(FIRST_DRAIN_DELAY_MS);
     toastAfterClose('info', t('dialing.savedOffline'), t('dialing.syncLater'));
@@ -362,13 +431,19 @@ export function createHandoff(e: Engine): HandoffHandlers {
     const by = owner;
     owner = null;
     e.show({ pending: null });
-    const verdict = await runSubmission(pending.disposition, pending.data, park);
+    const serial = held.sessionSerial;
+    const verdict = await runSubmission(pending.disposition, pending.data, park, by?.clientSubmittedAt);
     if (verdict === 'no-number') {
       await keepForLater(pending, by);
       return true;
     }
     if (verdict === false || verdict === 'busy') {
-      e.show({ restore: { disposition: pending.disposition, data: pending.data }, showDisposition: true });
+      // A session that ended meanwhile gets nothing reopened; the next one starts with a clean sheet.
+      if (held.sessionSerial !== serial) return false;
+      e.show({
+        restore: { disposition: pending.disposition, data: pending.data, numberId: by?.number?.number_id },
+        showDisposition: true,
+      });
       return false;
     }
     return true;
@@ -402,7 +477,16 @@ export function createHandoff(e: Engine): HandoffHandlers {
     pickOutcome: (disposition, data) => {
       if (e.shown.pending !== null || held.submitRunning) return;
       e.fn.stopCountdown();
-      owner = { userId: currentUserId(), number: store().currentNumber };
+      const number = store().currentNumber;
+      owner = { userId: currentUserId(), number, clientSubmittedAt: new Date().toISOString() };
+      if (hasNumberId(number)) {
+        // On the phone from the pick: a reload or a stop of the app in the undo window loses nothing.
+        const { values } = valuesFor(disposition, data, number);
+        void holdOutcome(
+          owner.userId,
+          buildDispositionPayload(number.number_id, disposition, values, owner.clientSubmittedAt),
+        );
+      }
       e.show({ pending: { disposition, data, left: UNDO_SECONDS }, restore: null, showDisposition: false });
       cancelUndoTimers();
       held.undoDelayTimer = setTimeout(startCount, UNDO_DELAY_MS);
@@ -414,9 +498,11 @@ export function createHandoff(e: Engine): HandoffHandlers {
       const pending = e.shown.pending;
       if (pending === null) return;
       cancelUndoTimers();
+      if (owner !== null) void releaseHeldOutcome(owner.userId, owner.clientSubmittedAt);
+      const numberId = owner?.number?.number_id;
       owner = null;
       e.show({
-        restore: { disposition: pending.disposition, data: pending.data },
+        restore: { disposition: pending.disposition, data: pending.data, numberId },
         pending: null,
         showDisposition: true,
       });

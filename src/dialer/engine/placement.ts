@@ -115,8 +115,9 @@ export function createPlacement(e: Engine): PlacementHandlers {
   const { held } = e;
   const seconds = () => autoDialSecondsFor(useAuthStore.getState().user);
   const store = () => useDialingStore.getState();
-  /** Something keeps the loop from starting a countdown or a dial: a call, the sheet, a pending outcome. */
-  const busyWithCall = () => held.callStartRef.current !== null || e.shown.showDisposition || e.shown.pending !== null;
+  /** Something keeps the loop from starting a countdown or a dial: a call, the sheet, an outcome pending or being sent. */
+  const busyWithCall = () =>
+    held.callStartRef.current !== null || e.shown.showDisposition || e.shown.pending !== null || held.submitRunning;
 
   const stopCountdown = () => {
     if (held.countdownTimer !== null) clearInterval(held.countdownTimer);
@@ -223,9 +224,11 @@ export function createPlacement(e: Engine): PlacementHandlers {
       }
     }
     if (!(await requestCallPermission())) {
-      failWith(rejectionNotice('PERMISSION_NEEDED', auto));
+      if (held.callStartRef.current === startedAt) failWith(rejectionNotice('PERMISSION_NEEDED', auto));
       return;
     }
+    // The call may have been ended, or another placed, while the permission dialog was open.
+    if (held.callStartRef.current !== startedAt) return;
     try {
       await directCall.makeCall(dial, sim);
       if (held.callStartRef.current === startedAt) held.callPlaced = true;
@@ -324,7 +327,8 @@ export function createPlacement(e: Engine): PlacementHandlers {
     },
     handleManualCall: () => {
       const number = store().currentNumber;
-      if (!number?.number || e.shown.pending !== null) return;
+      // While an outcome is pending or being sent, the number it is for must not be called again.
+      if (!number?.number || e.shown.pending !== null || held.submitRunning) return;
       if (!isCloudNumber(number)) {
         void placePhoneCall(number, { auto: false });
         return;

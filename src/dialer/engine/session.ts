@@ -119,6 +119,16 @@ export function createSession(e: Engine): SessionHandlers {
     return true;
   };
 
+  /** Every outcome field of the last call, so that nothing of it is offered for another customer. */
+  const clearOutcomeFields = () => {
+    held.ringSeconds = 0;
+    held.talkSeconds = 0;
+    held.formOpenedAt = null;
+    held.exactTimings = false;
+    e.formOpenForCallRef.current = false;
+    e.show({ restore: null, showDisposition: false, showSkip: false });
+  };
+
   const handleStartSession = async () => {
     if (e.shown.sessionLoading) return;
     e.show({ sessionLoading: true });
@@ -152,6 +162,8 @@ export function createSession(e: Engine): SessionHandlers {
         }
         return;
       }
+      held.sessionSerial += 1;
+      clearOutcomeFields();
       e.show({ isPaused: false });
       const next = await nextNumber();
       if (brought(next)) firstDialLater();
@@ -163,6 +175,7 @@ export function createSession(e: Engine): SessionHandlers {
 
   const resumeAfterClockIn = async () => {
     if (held.callStartRef.current !== null || e.shown.showDisposition || e.shown.pending !== null) return;
+    if (held.submitRunning) return;
     held.autoDialArmed = true;
     e.show({ isPaused: false });
     const next = await nextNumber();
@@ -174,8 +187,20 @@ export function createSession(e: Engine): SessionHandlers {
     if (e.shown.isPaused) {
       held.autoDialArmed = true;
       e.show({ isPaused: false });
-      const idle = held.callStartRef.current === null && !e.shown.showDisposition && e.shown.pending === null;
-      if (store().currentNumber && idle) e.fn.dialCurrent();
+      const idle =
+        held.callStartRef.current === null &&
+        !e.shown.showDisposition &&
+        e.shown.pending === null &&
+        !held.submitRunning;
+      const s = store();
+      if (s.currentNumber && idle) e.fn.dialCurrent();
+      else if (idle && !s.isLoadingNumber && !s.queueEmpty && s.outsideHours === null) {
+        // Nothing to dial (a restored session whose number was logged): the next number comes first.
+        void nextNumber().then((next) => {
+          if (brought(next)) e.fn.dialCurrent();
+          else holdAtGate(next, false);
+        });
+      }
       return;
     }
     held.autoDialArmed = false;
@@ -184,8 +209,20 @@ export function createSession(e: Engine): SessionHandlers {
   };
 
   const endConfirmed = async () => {
+    if (held.ending) return;
+    held.ending = true;
+    try {
+      await endSessionNow();
+    } finally {
+      held.ending = false;
+    }
+  };
+
+  const endSessionNow = async () => {
     held.heldForEndDialog = false;
     if (e.shown.pending !== null) await e.fn.commitPending({ park: false });
+    // A commit still on its way belongs to the ended session: what it brings back reopens nothing.
+    held.sessionSerial += 1;
     e.fn.stopCountdown();
     held.autoDialArmed = false;
     held.endDialogOpen = false;
@@ -201,7 +238,7 @@ export function createSession(e: Engine): SessionHandlers {
       cloudReq: null,
     });
     e.fn.clearCallStart();
-    e.formOpenForCallRef.current = false;
+    clearOutcomeFields();
     const ended = await store().endSession();
     if (ended.success && ended.summary) {
       const s = ended.summary;
@@ -217,7 +254,15 @@ export function createSession(e: Engine): SessionHandlers {
     }
   };
 
+  const stopOutsideHours = () => {
+    e.fn.stopCountdown();
+    held.autoDialArmed = false;
+    e.show({ isPaused: true });
+  };
+
   const handleEndSession = () => {
+    // A second tap on Stop while the dialog is open (or the end is running) does nothing.
+    if (held.endDialogOpen || held.ending) return;
     const running = held.countdownTimer !== null;
     e.fn.stopCountdown();
     held.endDialogOpen = true;
@@ -252,7 +297,11 @@ export function createSession(e: Engine): SessionHandlers {
       const result = await nextNumber();
       if (showAttendanceGate(result)) return;
       if (!result.success) toast('warning', t('dialing.couldNotCheck'), messageOf(result) || t('dialing.tryInMoment'));
-      else if ('outsideHours' in result) toast('info', t('dialing.stillOutside'));
+      else if ('outsideHours' in result) {
+        // Still outside: the loop stays stopped (also after a resume) and the view says paused.
+        stopOutsideHours();
+        toast('info', t('dialing.stillOutside'));
+      }
     },
 
     retryNext: async () => {
@@ -272,11 +321,7 @@ export function createSession(e: Engine): SessionHandlers {
       held.restoreChecked = false;
     },
 
-    onOutsideHours: () => {
-      e.fn.stopCountdown();
-      held.autoDialArmed = false;
-      e.show({ isPaused: true });
-    },
+    onOutsideHours: () => stopOutsideHours(),
 
     refreshOnFocus: () => {
       quietly('focusRefresh', async () => {

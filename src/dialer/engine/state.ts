@@ -20,10 +20,12 @@ export interface PendingOutcome {
   left: number;
 }
 
-/** A choice the outcome sheet is to show again. */
+/** A choice the outcome sheet is to show again, for the number it was made for. */
 export interface RestoreChoice {
   disposition: string;
   data: OutcomeData;
+  /** The `number_id` of the number the choice was made for. */
+  numberId?: unknown;
 }
 
 /** The simulated call of the public demo account; `startedAt` in ms since the epoch. */
@@ -47,6 +49,8 @@ export interface ShownState {
   /** The skip sheet is open. */
   showSkip: boolean;
   pending: PendingOutcome | null;
+  /** An outcome is being sent: no call may be placed meanwhile. */
+  sending: boolean;
   restore: RestoreChoice | null;
   /** The open cloud-call request. */
   cloudReq: CloudCallRequest | null;
@@ -81,6 +85,10 @@ export interface HeldState {
   /** The restored-session check has run for the current session. */
   restoreChecked: boolean;
   submitRunning: boolean;
+  /** Raised when a session starts or ends: work begun in one session does nothing visible in the next. */
+  sessionSerial: number;
+  /** The end-session confirmation is running. */
+  ending: boolean;
   undoDelayTimer: Timer | null;
   undoTicker: ReturnType<typeof setInterval> | null;
   demoTimer: Timer | null;
@@ -104,6 +112,7 @@ export const INITIAL_SHOWN: Readonly<ShownState> = {
   callInProgress: false,
   showSkip: false,
   pending: null,
+  sending: false,
   restore: null,
   cloudReq: null,
   demoCall: null,
@@ -127,6 +136,8 @@ export function initialHeld(callStartRef: RefObject<number | null>): HeldState {
     heldForEndDialog: false,
     restoreChecked: false,
     submitRunning: false,
+    sessionSerial: 0,
+    ending: false,
     undoDelayTimer: null,
     undoTicker: null,
     demoTimer: null,

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 /* The dialing engine over fakes of the stores, the calling module, the screen's focus and the app state. */
 import { act } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid } from 'react-native';
@@ -8,6 +9,7 @@ import {
   type FakeDirectCallModule,
 } from '../../../test/fakeDirectCallModule';
 import { comeBack, leave, renderFocused } from '../../../test/focusScreens';
+import { deferred } from '../../../test/fakes';
 import { useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingNumber, type NextNumberResult } from '../../data/dialingStore';
 import { t } from '../../i18n';
@@ -761,5 +763,112 @@ describe('pause, outside calling hours and the end of a session', () => {
     await settle();
     expect(endSession).toHaveBeenCalledTimes(1);
     expect(shownToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('nothing stuck', () => {
+  const refusal = { success: false, message: 'Invalid outcome', code: 'invalid', clientSubmittedAt: '' };
+
+  /** A session with a call ended and its outcome picked; the submission waits until released. */
+  async function commitInFlight() {
+    const answer = deferred<unknown>();
+    const submit = jest.fn(() => answer.promise);
+    useDialingStore.setState({ submitDisposition: submit as never });
+    await startSessionNow();
+    await wait(500);
+    await run(() => d.triggerCallEnd({ ringTime: 3, callTime: 12, exact: true }));
+    await run(() => d.pickOutcome('callback', { notes: 'after 5', _callbackDate: NOW + 3_600_000 }));
+    await wait(6500);
+    expect(submit).toHaveBeenCalledTimes(1);
+    return { answer, submit };
+  }
+
+  test('while an outcome is being sent, no way of the dialer places a call', async () => {
+    await commitInFlight();
+    expect(d.sending).toBe(true);
+    expect(fake.makeCall).toHaveBeenCalledTimes(1);
+    await run(() => d.handleManualCall());
+    await run(() => d.dialNow());
+    await run(() => d.handleTogglePause());
+    await run(() => d.handleTogglePause());
+    await run(() => d.resumeAfterClockIn());
+    await wait(10_000);
+    expect(fake.makeCall).toHaveBeenCalledTimes(1);
+    expect(d.callInProgress).toBe(false);
+  });
+
+  test('an end during the commit, then a refusal: nothing reopens, and the next session dials with a clean sheet', async () => {
+    const { answer } = await commitInFlight();
+    await run(() => d.handleEndSession());
+    pressDialog(t('dialing.endSession'));
+    await settle();
+    expect(endSession).toHaveBeenCalledTimes(1);
+    await run(() => answer.resolve(refusal));
+    await wait(1000);
+    expect(d).toMatchObject({ showDisposition: false, restore: null, pending: null, sending: false });
+    expect(currentDialog()).toBeNull();
+
+    await run(() => d.handleStartSession());
+    await wait(500);
+    expect(fake.makeCall).toHaveBeenCalledTimes(2);
+    expect(d).toMatchObject({ showDisposition: false, restore: null, callInProgress: true });
+    const submit = jest.fn(async () => ({ success: true, clientSubmittedAt: '', next: emptyQueue() }));
+    await run(() => useDialingStore.setState({ submitDisposition: submit as never }));
+    await wait(20_000);
+    await run(() => d.triggerCallEnd());
+    await run(() => d.pickOutcome('called', { notes: '' }));
+    await run(() => d.commitPending());
+    expect((submit.mock.calls as unknown[][])[0]?.[2]).toMatchObject({ ring_time: 0, call_time: 20 });
+  });
+
+  test('a refused commit in the same session offers its choice only for its own number', async () => {
+    const { answer } = await commitInFlight();
+    await run(() => answer.resolve(refusal));
+    await settle();
+    expect(d.restore).toMatchObject({ disposition: 'callback', numberId: 41 });
+    await run(() => useDialingStore.setState({ currentNumber: { number_id: 42, number: '9123456789' } }));
+    expect(d.restore).toBeNull();
+  });
+
+  test('a second tap on Stop while the end dialog is open is ignored', async () => {
+    await idleWithNumber();
+    await run(() => d.handleEndSession());
+    const first = currentDialog();
+    await run(() => d.handleEndSession());
+    expect(currentDialog()).toBe(first);
+    pressDialog(t('dialing.endSession'));
+    await settle();
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('the permission retry does not call again when the call is no longer the current one', async () => {
+    fake.makeCall.mockRejectedValueOnce(Object.assign(new Error('needs permission'), { code: 'PERMISSION_NEEDED' }));
+    const asked = deferred<never>();
+    await idleWithNumber();
+    permissions.mockImplementationOnce(() => asked.promise);
+    await run(() => d.handleManualCall());
+    await settle();
+    expect(fake.makeCall).toHaveBeenCalledTimes(1);
+    await run(() => d.handleEndSession());
+    pressDialog(t('dialing.endSession'));
+    await settle();
+    await run(() => asked.resolve(permissionAnswers('granted')));
+    await settle();
+    expect(fake.makeCall).toHaveBeenCalledTimes(1);
+    expect(shownToast).not.toHaveBeenCalledWith('warning', t('dialing.permRequired'), t('dialing.permDial'), {
+      duration: 5000,
+    });
+  });
+
+  test('after a resume outside calling hours, a refresh still outside hours shows paused', async () => {
+    getNext.mockImplementationOnce(async () => outsideHours());
+    await startSessionNow();
+    expect(d.isPaused).toBe(true);
+    await run(() => d.handleTogglePause());
+    expect(d.isPaused).toBe(false);
+    getNext.mockImplementationOnce(async () => outsideHours());
+    await run(() => d.handleOutsideHoursRefresh());
+    expect(d.isPaused).toBe(true);
+    expect(shownToast).toHaveBeenCalledWith('info', t('dialing.stillOutside'));
   });
 });

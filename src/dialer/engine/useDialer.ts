@@ -150,9 +150,17 @@ export function useDialer(): DialerRecord {
   }, [e, placement, handoff]);
 
   const autoDialSeconds = autoDialSecondsFor(user);
+  const currentId = store.currentNumber?.number_id;
+  // A restored choice is offered only for the number it was made for.
+  const restore =
+    view.restore !== null &&
+    (view.restore.numberId === undefined || String(view.restore.numberId) === String(currentId))
+      ? view.restore
+      : null;
   return useMemo<DialerRecord>(
     () => ({
       ...view,
+      restore,
       user,
       store,
       canSkip: canSkipFor(user),
@@ -180,6 +188,6 @@ export function useDialer(): DialerRecord {
       handleSkipConfirm: handoff.handleSkipConfirm,
       handleSkipCancel: handoff.handleSkipCancel,
     }),
-    [view, user, store, autoDialSeconds, session, placement, callEnd, handoff, detection.triggerCallEnd],
+    [view, restore, user, store, autoDialSeconds, session, placement, callEnd, handoff, detection.triggerCallEnd],
   );
 }

@@ -1,7 +1,7 @@
 /** Form and section pieces: `SectionTitle`, `FieldLabel`, the shared `inputStyle` and `Divider`. */
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, ControlHeight, FontScale, Fonts, Radius, StatusColors, Type } from '../theme';
+import { Colors, ControlHeight, FontScale, Fonts, Radius, StatusColors, Type, fontFamily } from '../theme';
 
 export interface SectionTitleProps {
   children?: React.ReactNode;
@@ -39,19 +39,26 @@ export function FieldLabel({ children, required = false, style }: FieldLabelProp
   );
 }
 
-/** The style of every text input of the app. */
-export const inputStyle: TextStyle = {
-  backgroundColor: Colors.surface,
-  borderWidth: 1,
-  borderColor: Colors.borderStrong,
-  borderRadius: Radius.sm,
-  minHeight: ControlHeight.lg,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
-  fontSize: Fonts.sizes.base,
-  color: Colors.text,
-  marginBottom: 12,
-};
+/**
+ * The style of every text input of the app. Its face follows the applied language at each read, as the
+ * type scale does, so typed text and placeholders are drawn in the script's font.
+ */
+export const inputStyle: TextStyle = Object.defineProperty<TextStyle>(
+  {
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.borderStrong,
+    borderRadius: Radius.sm,
+    minHeight: ControlHeight.lg,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: Fonts.sizes.base,
+    color: Colors.text,
+    marginBottom: 12,
+  },
+  'fontFamily',
+  { enumerable: true, get: () => fontFamily(400) },
+);
 
 export interface DividerProps {
   style?: StyleProp<ViewStyle>;

@@ -1,0 +1,69 @@
+/**
+ * Which fonts Chromium really drew text with, asked through the DevTools protocol: the PostScript names
+ * of the web fonts, or "system:" and the family of a font of the machine that the page did not bring
+ * (a fallback, where a glyph is missing from every face of the page's family).
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+/** The icon font draws glyphs, not text; it is left out. */
+const ICONS = 'Ionicons';
+
+function fontName(f: { isCustomFont: boolean; postScriptName: string; familyName: string }): string {
+  return f.isCustomFont ? f.postScriptName : `system:${f.familyName}`;
+}
+
+/** The fonts of the text directly inside the node with this test id. */
+export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-testid="${testId}"]`,
+    });
+    assert.ok(nodeId, `no node ${testId}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(fontName).filter((name) => name !== ICONS);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Every font that drew text under the node with this test id, with its glyph count, and the texts drawn by system fonts. */
+export async function fontsUnder(
+  page: Page,
+  testId: string,
+): Promise<{ glyphs: Map<string, number>; fallbacks: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-testid="${testId}"]`,
+    });
+    assert.ok(nodeId, `no node ${testId}`);
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
+    const glyphs = new Map<string, number>();
+    const fallbacks: string[] = [];
+    for (const id of [nodeId, ...nodeIds]) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+      for (const f of fonts) {
+        const name = fontName(f);
+        if (name === ICONS) continue;
+        glyphs.set(name, (glyphs.get(name) ?? 0) + f.glyphCount);
+        if (!f.isCustomFont) {
+          const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId: id });
+          fallbacks.push(`${name}: ${outerHTML.slice(0, 160)}`);
+        }
+      }
+    }
+    return { glyphs, fallbacks };
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,140 @@
+/**
+ * The translated languages in Chromium: each chosen on the sign-in screen, then the sign-in screen,
+ * Home, the outcome sheet and the kit page drawn in it, every text in the web fonts of the page (asked
+ * through the DevTools protocol: no glyph from a system fallback) with the language's own script face
+ * among them. Screenshots go to e2e/artifacts/, which git ignores. Also: the start of the app fetches
+ * no catalogue but the chosen one.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { CallSimulatorDriver } from '../src/platform/callSimulator';
+import bn from '../src/i18n/bn';
+import hi from '../src/i18n/hi';
+import type { Catalog } from '../src/i18n/keys';
+import { languageLabel } from '../src/i18n/languages';
+import mr from '../src/i18n/mr';
+import te from '../src/i18n/te';
+import { fontsUnder } from './fonts';
+import { newPage, setUpHarness, signIn, USERS } from './harness';
+
+declare global {
+  var __dorvixSimCall: CallSimulatorDriver | undefined;
+}
+
+const ARTIFACTS = 'e2e/artifacts';
+/** Time for the sheet animations to end before a screenshot, in ms. */
+const SETTLE_MS = 600;
+
+/** The languages under test with their catalogues and the family stem of their script's faces. */
+const LANGS: [string, Catalog, string][] = [
+  ['hi', hi, 'NotoSansDevanagari'],
+  ['bn', bn, 'NotoSansBengali'],
+  ['te', te, 'NotoSansTelugu'],
+  ['mr', mr, 'NotoSansDevanagari'],
+];
+
+/** A catalogue chunk of the web build, by its language code. */
+const CHUNK = /\/assets\/(hi|bn|te|mr)-[\w-]+\.js$/;
+
+const h = setUpHarness();
+before(() => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** Every text under the node drawn in the page's fonts, the script's own face among them. */
+async function assertDrawnInScript(page: Page, testId: string, stem: string, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const { glyphs, fallbacks } = await fontsUnder(page, testId);
+  assert.deepEqual(fallbacks, [], `${where}: texts drawn by a system font`);
+  const own = (glyphs.get(`${stem}-Regular`) ?? 0) + (glyphs.get(`${stem}-SemiBold`) ?? 0);
+  assert.ok(own > 0, `${where}: no glyph of ${stem}, only ${[...glyphs.keys()].join(', ')}`);
+}
+
+/** The catalogue chunks the page fetched, by language code, in order. */
+function chunksFetched(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (r) => {
+    const m = CHUNK.exec(new URL(r.url()).pathname);
+    if (m) codes.push(m[1]!);
+  });
+  return codes;
+}
+
+for (const [code, cat, stem] of LANGS) {
+  test(`${code}: chosen at sign-in; sign-in, Home, the outcome sheet and the kit page in its script's face`, async () => {
+    const { page, context, errors } = await newPage(h);
+    const chunks = chunksFetched(page);
+    await page.goto(h.webUrl);
+    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+    await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
+
+    await page.getByTestId('login-language').click();
+    await page.getByTestId(`action-${code}`).click();
+    await page.getByTestId('login-submit').getByText(cat.login.signIn, { exact: true }).waitFor();
+    assert.equal(
+      await page.getByTestId('login-language').getAttribute('aria-label'),
+      `${cat.language.title}: ${languageLabel(code)}`,
+    );
+    assert.deepEqual(chunks, [code]);
+    await assertDrawnInScript(page, 'login-screen', stem, 'sign-in');
+    await shot(page, `lang-${code}-signin`);
+
+    await signIn(page, ...USERS.caller);
+    await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
+    // This caller's company offers a clock-in first, with a start without it under it.
+    const start = page.getByTestId('home-start-anyway');
+    await start.getByText(cat.home.startAnyway, { exact: true }).waitFor();
+    await page.getByTestId('home-clock-in').getByText(cat.home.clockInToStart, { exact: true }).waitFor();
+    await assertDrawnInScript(page, 'screen-Home', stem, 'Home');
+    await shot(page, `lang-${code}-home`);
+
+    await start.click();
+    await page.getByText(cat.components.whichSim, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'SIM 2 – Personal' }).click();
+    await page.getByTestId('call-running').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (globalThis.__dorvixSimCall?.calls().length ?? 0) > 0);
+    await page.evaluate(() => globalThis.__dorvixSimCall?.endCall({ ringTime: 3, callTime: 20 }));
+    await page.getByTestId('outcome-sheet').waitFor({ state: 'visible' });
+    await page.getByTestId('outcome-tile-called').getByText(cat.disposition.called, { exact: true }).waitFor();
+    await assertDrawnInScript(page, 'outcome-sheet', stem, 'outcome sheet');
+    await shot(page, `lang-${code}-outcome`);
+
+    // The kit page restores the same chosen language from storage on its own load.
+    await page.goto(`${h.webUrl}?kit`);
+    await page.getByTestId('kit-page').waitFor({ state: 'visible' });
+    await page.getByTestId('kit-lang').getByText(code, { exact: true }).waitFor();
+    await page.getByText(cat.language.title, { exact: true }).first().waitFor();
+    await assertDrawnInScript(page, 'kit-page', stem, 'kit page');
+    await shot(page, `lang-${code}-kit`);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('the start fetches no catalogue in English, and only the chosen one after a reload', async () => {
+  const { page, context, errors } = await newPage(h);
+  const chunks = chunksFetched(page);
+  await page.goto(h.webUrl);
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready);
+  assert.deepEqual(chunks, []);
+
+  await page.getByTestId('login-language').click();
+  await page.getByTestId('action-te').click();
+  await page.getByTestId('login-submit').getByText(te.login.signIn, { exact: true }).waitFor();
+  chunks.length = 0;
+  await page.reload();
+  await page.getByTestId('login-submit').getByText(te.login.signIn, { exact: true }).waitFor();
+  assert.deepEqual(chunks, ['te']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,65 @@
+/**
+ * The turns of the toasts. The presenter draws one toast at a time and a new one replaces the one on
+ * screen, so a toast raised while another is still on screen waits until that one has had its time;
+ * the same notice raised again while it is on screen or waiting is not shown twice.
+ */
+
+/** How long the presenter shows a toast without its own duration, in ms. */
+export const DEFAULT_TOAST_MS = 4000;
+/** Time after a toast's end before the next one shows, in ms: its hide animation. */
+export const TOAST_GAP_MS = 300;
+
+interface Turn {
+  key: string;
+  show: () => void;
+  ms: number;
+}
+
+/** The notice on screen and when its turn ends (ms since the epoch). */
+let current: { key: string; until: number } | null = null;
+const waiting: Turn[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function present(turn: Turn): void {
+  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS };
+  turn.show();
+}
+
+function nextTurn(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  const left = current === null ? 0 : current.until - Date.now();
+  if (left > 0) {
+    timer = setTimeout(nextTurn, left);
+    return;
+  }
+  current = null;
+  const turn = waiting.shift();
+  if (turn === undefined) return;
+  present(turn);
+  if (waiting.length > 0) nextTurn();
+}
+
+/**
+ * Shows a notice now when none is on screen, else after the ones before it. `key` tells two notices
+ * apart; `duration` is the toast's own time in ms (0 or absent: the presenter's default).
+ */
+export function takeTurn(key: string, duration: number | undefined, show: () => void): void {
+  const turn: Turn = { key, show, ms: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_MS };
+  if (current !== null && current.until <= Date.now() && waiting.length === 0) current = null;
+  if (current === null) {
+    present(turn);
+    return;
+  }
+  if (current.key === key || waiting.some((w) => w.key === key)) return;
+  waiting.push(turn);
+  nextTurn();
+}
+
+/** Forgets the notice on screen and every waiting one. */
+export function resetToastTurns(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  current = null;
+  waiting.length = 0;
+}
