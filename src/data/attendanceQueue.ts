@@ -6,9 +6,8 @@
  * over all users). Both lists change only as tasks of this module's one lock, which the offline core
  * uses too. A photo never reaches storage, and every write is read back.
  */
-import { registerSignInDrain } from './authStore';
 import { attendanceAPI } from './api/endpoints';
-import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, mine, registerQueueLock } from './offline';
+import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, mine } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import {
   createQueueLock,
@@ -409,6 +408,3 @@ export async function sanitizeAttendanceStores(): Promise<boolean> {
     return false;
   }
 }
-
-registerQueueLock([ATTENDANCE_QUEUE_KEY, ATTENDANCE_DEAD_LETTER_KEY], withAttendanceLock);
-registerSignInDrain('attendance', flushAttendanceQueue);

@@ -6,16 +6,8 @@
  * phone), the submission, and one list form used for the callbacks and the leads.
  */
 import { create } from 'zustand';
-import { registerDialingSession, registerSignInDrain, registerUserStoreReset } from './authStore';
 import { currentUserId } from './offline';
-import {
-  flushDispositionQueue,
-  moveDeadLettersBack,
-  NO_FLUSH,
-  onTimedDrain,
-  queueHeldOutcomes,
-  type FlushResult,
-} from './outcomes';
+import { flushDispositionQueue, moveDeadLettersBack, NO_FLUSH, onTimedDrain, type FlushResult } from './outcomes';
 import { createCallbacksSlice, createLeadsSlice, RESET_LISTS } from './dialing/listSlice';
 import { createSessionSlice, NO_SESSION } from './dialing/sessionSlice';
 import { removeSnapshot } from './dialing/snapshot';
@@ -85,13 +77,3 @@ export async function retryDeadLetteredDispositions(): Promise<FlushResult> {
 }
 
 onTimedDrain((result) => useDialingStore.setState({ pendingDispositions: result.remaining }));
-registerUserStoreReset('dialing', () => useDialingStore.getState().reset());
-registerSignInDrain('outcomes', async () => {
-  const store = useDialingStore.getState();
-  await store.restoreForUser(false, await queueHeldOutcomes());
-  return useDialingStore.getState().flushPending();
-});
-registerDialingSession({
-  isSessionActive: () => useDialingStore.getState().isSessionActive,
-  endSession: () => useDialingStore.getState().endSession(),
-});

@@ -13,15 +13,7 @@ import { isRecord } from '../lib/read';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
-import {
-  belongsToOtherUser,
-  currentUserId,
-  isNumberMoved,
-  isRefusal,
-  isTooOld,
-  mine,
-  registerQueueLock,
-} from './offline';
+import { belongsToOtherUser, currentUserId, isNumberMoved, isRefusal, isTooOld, mine } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { createQueueLock, readListForRewrite, readListLoose, readListStrict, writeListChecked } from './storedList';
 import { sessionGeneration } from './tokenStore';
@@ -95,8 +87,6 @@ export const NO_FLUSH: FlushResult = Object.freeze({ drained: 0, remaining: 0, d
 
 /** Runs a task after every earlier task of the outcome lists has finished, succeeded or not. */
 export const withDispositionLock = createQueueLock();
-
-registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
 
 export { newQueueId } from '../lib/clientIds';
 

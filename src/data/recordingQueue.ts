@@ -7,7 +7,7 @@
  */
 import { dialingAPI } from './api/endpoints';
 import { registerDialHooks } from './hooks';
-import { belongsToOtherUser, currentUserId, registerQueueLock } from './offline';
+import { belongsToOtherUser, currentUserId } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { createQueueLock, readListForRewrite, readListLoose } from './storedList';
 import { sessionGeneration } from './tokenStore';
@@ -310,5 +310,4 @@ export async function flushRecordingQueue(): Promise<void> {
   }
 }
 
-registerQueueLock([RECORDING_QUEUE_KEY], withRecordingLock);
 registerDialHooks({ flushRecordingQueue });
