@@ -6,6 +6,7 @@
  * is changed under the lock that queue registered, one list at a time.
  */
 import { log } from '../lib/log';
+import { isRecord } from '../lib/read';
 import { devPagesEnabled as isDevelopment } from '../platform/buildSettings';
 import { kv } from '../platform/keyValue';
 import { sessionUserId } from './session';
@@ -59,7 +60,6 @@ const locks = new Map<string, QueueLock>();
 
 type UserId = string | number;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const hasUser = (entry: unknown): entry is OwnedEntry & { userId: UserId } =>
   isRecord(entry) && entry.userId !== undefined && entry.userId !== null;
 const ownedBy = (entry: unknown, id: UserId | null): boolean =>

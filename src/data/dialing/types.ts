@@ -3,9 +3,12 @@
  */
 import type { StoreApi } from 'zustand';
 import type { CallingHours } from '../../lib/companyClock';
+import type { CallbackRow, DialingNumber as DialingNumberRecord, LeadRecord, SessionSummaryData } from '../api/records';
 
-/** A number as the server hands it out; the store reads only `number`, the dialer `number_id`. */
-export type DialingNumber = Record<string, unknown> & { number: string; number_id?: unknown };
+export type { CallbackRow, LeadRecord };
+
+/** A number as the server hands it out, decoded; the store holds only numbers with a `number`. */
+export type DialingNumber = DialingNumberRecord & { number: string };
 
 /** The phone call in progress: placed at `startedAt` (ms since the epoch) to the number `numberId`. */
 export interface ActiveCall {
@@ -39,19 +42,10 @@ export type NextNumberResult =
 export type SessionStartResult = { success: true } | { success: false; message: string; code: string | null };
 
 /** The server's summary of an ended session; `total_duration` in seconds. */
-export type SessionSummary = Record<string, unknown> & {
-  total_calls?: number;
-  total_leads?: number;
-  total_duration?: number;
-};
+export type SessionSummary = SessionSummaryData;
 
 /** The result of `endSession`. */
 export type SessionEndResult = { success: true; summary: SessionSummary | null } | { success: false; message: string };
-
-/** A callback row exactly as the server sends it. */
-export type CallbackRow = Record<string, unknown>;
-/** A lead record exactly as the server sends it. */
-export type LeadRecord = Record<string, unknown>;
 
 /** The result of a list load: loaded, failed, dropped as stale, or nothing to load. */
 export type ListLoadResult =
