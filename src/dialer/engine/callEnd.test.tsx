@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { act, renderHook } from '@testing-library/react-native';
 import {
   emitCallEnded,

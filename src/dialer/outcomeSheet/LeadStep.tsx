@@ -1,6 +1,7 @@
 import React from 'react';
 import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useT } from '../../i18n';
+import { rowKey } from '../../lib/rowKey';
 import { FieldLabel, inputStyle } from '../../ui/controls/Form';
 import { Colors } from '../../ui/theme';
 import {
@@ -120,9 +121,9 @@ export function LeadStep({
             <View>
               <FieldLabel>{tr('pipeline.stage')}</FieldLabel>
               <View style={chipRow}>
-                {stages.map((stage) => (
+                {stages.map((stage, i) => (
                   <Chip
-                    key={String(stage.id)}
+                    key={rowKey(stage.id, i)}
                     label={stage.name}
                     dot={stage.color || Colors.textSecondary}
                     selected={state.stageId === stage.id}
