@@ -142,6 +142,19 @@ describe('useCallEndDetection', () => {
     expect(ends).toEqual([{ ringTime: 0, callTime: 13 }]);
   });
 
+  test('a return to the app before the call is placed (the permission prompt) is no end', async () => {
+    let placed = false;
+    renderHook(() => useCallEndDetection({ callStartRef, onCallEnd: (t) => ends.push(t), isCallPlaced: () => placed }));
+    await returnToApp('inactive');
+    await wait(1000);
+    expect(fake.isCallActive).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
+    placed = true;
+    await returnToApp();
+    await wait(600);
+    expect(ends).toEqual([{ ringTime: 0, callTime: 2 }]);
+  });
+
   test('going to the background, or any change without a call start, reports nothing', async () => {
     mount();
     await act(async () => setAppState('background'));
