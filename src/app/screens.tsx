@@ -3,20 +3,20 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
   /** The dialer. */
   Home: DialingScreen,
-  /** `TeamScreen`. */
-  Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
+  Team: TeamScreen,
   /** `CallbacksScreen`. */
   Callbacks: placeholder('nav.callbacks', 'Callbacks'),
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
-  Approvals: placeholder('nav.approvals', 'Approvals'),
+  Approvals: ApprovalsScreen,
   /** `ProfileScreen`. */
   Profile: placeholder('nav.me', 'Profile', { banner: true }),
 };
@@ -31,8 +31,7 @@ export const STACK_SCREENS = {
   LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
   /** `FaceEnrollScreen`. */
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
-  /** `CallerDayScreen`. */
-  CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
+  CallerDay: CallerDayScreen,
   /** `NotificationsScreen`. */
   Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
 };
