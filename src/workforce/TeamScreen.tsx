@@ -106,8 +106,9 @@ const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFin
 export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps): React.JSX.Element {
   const tr = useT();
   const mountedIn = useNavigation<NavigationProp<RootStackParams>>();
-  const navigation: TeamNavigation =
-    given ?? { navigate: (name, params) => (mountedIn.navigate as (n: string, p?: object) => void)(name, params) };
+  const navigation: TeamNavigation = given ?? {
+    navigate: (name, params) => (mountedIn.navigate as (n: string, p?: object) => void)(name, params),
+  };
   const approvals = mode === 'approvals';
   const { canCall } = useRole();
   const demoMode = useAuthStore((s) => s.user?.demo_mode);
