@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
 import { leaveAPI, notificationsAPI, teamAPI } from '../data/api/endpoints';
@@ -32,6 +33,10 @@ jest.mock('../lib/log', () => ({
   ...jest.requireActual('../lib/log'),
   log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() },
 }));
+
+const WindowDimensions = jest.requireActual<{ default: () => unknown }>(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+);
 
 const api = teamAPI as unknown as Record<string, jest.Mock>;
 const approve = leaveAPI.approve as jest.Mock;
@@ -123,6 +128,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('frame', () => {
@@ -162,6 +168,15 @@ describe('frame', () => {
     expect(screen.getByText(t('team.noneInState', { state: t('team.state.on_call') }))).toBeTruthy();
     await press('team-show-all');
     expect(screen.getByTestId('team-member-1')).toBeTruthy();
+  });
+
+  test.each([
+    [699, '45%'],
+    [700, '22%'],
+  ])('at a window %i wide each figure tile takes %s of the row', async (width, basis) => {
+    jest.spyOn(WindowDimensions, 'default').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+    await open();
+    expect(StyleSheet.flatten(screen.getByTestId('team-talk-tile').props.style).flexBasis).toBe(basis);
   });
 
   test.each([
