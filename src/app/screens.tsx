@@ -3,6 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { CallbacksScreen } from '../leads';
 import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
 import { placeholder } from './PlaceholderScreen';
 
@@ -11,8 +12,7 @@ export const TAB_SCREENS = {
   /** The dialer. */
   Home: DialingScreen,
   Team: TeamScreen,
-  /** `CallbacksScreen`. */
-  Callbacks: placeholder('nav.callbacks', 'Callbacks'),
+  Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */

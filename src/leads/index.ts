@@ -12,3 +12,13 @@ export {
   type ToastTuple,
 } from './actions';
 export { CallerPickerSheet, CALLER_SEARCH_MIN, type CallerPickerSheetProps } from './CallerPickerSheet';
+export {
+  default as useManualCall,
+  createDemoCallTimer,
+  type DemoCallTimer,
+  type ManualCall,
+  type ManualCallOptions,
+  type ManualCallTarget,
+} from './useManualCall';
+export { CallbacksScreen } from './CallbacksScreen';
+export { CALLBACK_FILTERS, type CallbackFilter } from './callbackRules';
