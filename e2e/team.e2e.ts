@@ -143,6 +143,34 @@ test('approvals of a lead who cannot call: a leave approved, one rejected with r
   await context.close();
 });
 
+test("a refused decision in the Team tab's approvals: the server's reason as a toast, the row still there after the reload", async () => {
+  const { page, context, errors } = await newPage(h);
+  await openTeam(page, MANAGER);
+  await page.getByTestId('team-view-leaves').click();
+  await page.getByTestId('leave-row-6041').waitFor({ state: 'visible' });
+  await page.getByTestId('team-approvals-tab-attendance').click();
+  await page.getByTestId('review-row-8972').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('review-punch-8972-1').count(), 0, 'no line for a punch received on time');
+  await control(h, 'POST', '/refuse', {
+    path: '/team/attendance-review/8972',
+    method: 'POST',
+    code: 'review_locked',
+    message: 'Payroll for this day is closed.',
+  });
+  await control(h, 'DELETE', '/requests');
+  await page.getByTestId('review-approve-8972').click();
+  await inDialog(page, en.team.approve);
+  const failed = page.getByTestId('toast-danger');
+  await failed.getByText(en.team.actionFailed).waitFor({ state: 'visible' });
+  await failed.getByText('Payroll for this day is closed.').waitFor({ state: 'visible' });
+  await waitFor(async () => (await teamRequests('/team/attendance-review')).length >= 1);
+  await page.getByTestId('review-row-8972').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('review-approve-8972').isDisabled(), false, 'nothing stays busy');
+  assert.equal((await stored()).attendance.find((a) => a.id === 8972)?.needs_review, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('campaigns paused, resumed and closed with the numbers left; a callback given to another caller', async () => {
   const { page, context, errors } = await newPage(h);
   await openTeam(page, MANAGER);
