@@ -3,8 +3,10 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen } from '../leads';
+import { CallbacksScreen, LeadDetailScreen } from '../leads';
 import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
+import { NotificationsScreen } from '../workforce/NotificationsScreen';
+import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -17,8 +19,7 @@ export const TAB_SCREENS = {
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: ApprovalsScreen,
-  /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile', { banner: true }),
+  Profile: ProfileScreen,
 };
 
 /** The screens of the signed-in stack besides "Main". */
@@ -27,11 +28,9 @@ export const STACK_SCREENS = {
   Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
   /** `LeavesScreen`. */
   Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
-  /** `LeadDetailScreen`. */
-  LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
+  LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   CallerDay: CallerDayScreen,
-  /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
+  Notifications: NotificationsScreen,
 };
