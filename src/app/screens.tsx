@@ -4,6 +4,7 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { CallbacksScreen, LeadDetailScreen } from '../leads';
+import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
@@ -12,13 +13,12 @@ import { placeholder } from './PlaceholderScreen';
 export const TAB_SCREENS = {
   /** The dialer. */
   Home: DialingScreen,
-  /** `TeamScreen`. */
-  Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
+  Team: TeamScreen,
   Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
-  Approvals: placeholder('nav.approvals', 'Approvals'),
+  Approvals: ApprovalsScreen,
   Profile: ProfileScreen,
 };
 
@@ -31,7 +31,6 @@ export const STACK_SCREENS = {
   LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
-  /** `CallerDayScreen`. */
-  CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
+  CallerDay: CallerDayScreen,
   Notifications: NotificationsScreen,
 };
