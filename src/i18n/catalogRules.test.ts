@@ -354,7 +354,10 @@ const CHECKS: [string, Check][] = [
         if (hyphen.test(text) !== (rule.hyphenAfterPlaceholder ?? []).includes(key as never)) {
           problems.push(`${key}: ${hyphen.test(text) ? 'a hyphen' : 'no hyphen'} after a placeholder`);
         }
-        if (rule.afterLatin === 'apart' && afterLatin.test(text)) problems.push(`${key}: a letter right after Latin`);
+        const latinExcept = (rule.afterLatinKeys ?? []).includes(key as never);
+        if (rule.afterLatin === 'apart' && afterLatin.test(text) !== latinExcept) {
+          problems.push(`${key}: ${latinExcept ? 'no letter' : 'a letter'} right after Latin`);
+        }
       }
       return problems;
     },
@@ -426,6 +429,7 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.markCounts ?? []).map((m) => m.key),
       ...(rules.attachment?.afterPlaceholder ?? []),
       ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
+      ...(rules.attachment?.afterLatinKeys ?? []),
       ...(rules.patterns ?? []).flatMap((p) => p.keys),
     ]
       .filter((key) => !EN.has(key))

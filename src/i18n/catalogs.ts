@@ -36,4 +36,8 @@ export const CATALOGS: CatalogTable = Object.freeze({
   ur: () => import('./ur'),
   gu: () => import('./gu'),
   kn: () => import('./kn'),
+  or: () => import('./or'),
+  ml: () => import('./ml'),
+  pa: () => import('./pa'),
+  sd: () => import('./sd'),
 });

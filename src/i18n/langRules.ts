@@ -55,6 +55,8 @@ export interface Attachment {
   readonly hyphenAfterPlaceholder?: readonly TextKey[];
   /** Whether a letter of the script may follow a Latin letter directly; else a blank or a mark parts them. */
   readonly afterLatin: 'direct' | 'apart';
+  /** With "apart": exactly the texts where a letter of the script follows a Latin letter directly after all. */
+  readonly afterLatinKeys?: readonly TextKey[];
 }
 
 /** A mark that stands in a text more or less often than in its English text. */
@@ -160,6 +162,35 @@ const URDU = [
   range(0x06d2, 0x06d3),
 ];
 const APOSTROPHES = [char("'"), char('’')];
+const ORIYA = range(0x0b00, 0x0b7f);
+const MALAYALAM = range(0x0d00, 0x0d7f);
+const GURMUKHI = range(0x0a00, 0x0a7f);
+/**
+ * The letters of Sindhi in the Arabic block: those it shares with Arabic and Persian (heh U+0647 and yeh
+ * U+064A, never the Urdu forms; keheh for kh), swash kaf for k, its own implosives, aspirates and
+ * retroflexes, and the kasra and fatha, its only vowel signs.
+ */
+const SINDHI = [
+  range(0x0621, 0x063a),
+  range(0x0641, 0x0642),
+  range(0x0644, 0x0648),
+  char('\u064A'),
+  char('\u064E'),
+  char('\u0650'),
+  range(0x067a, 0x067b),
+  range(0x067d, 0x0680),
+  range(0x0683, 0x0684),
+  range(0x0686, 0x0687),
+  char('\u068A'),
+  range(0x068c, 0x068d),
+  char('\u068F'),
+  range(0x0698, 0x0699),
+  range(0x06a9, 0x06aa),
+  char('\u06AF'),
+  char('\u06B3'),
+  char('\u06BB'),
+];
+const DOUBLE_DANDA = char('\u0965');
 
 const CALL_NOW_KEYS: TextKey[] = ['dialing.autoDialPaused', 'dialing.cancelledRetry', 'dialing.lostFocus'];
 const CALLING_SIM_PATH_KEYS: TextKey[] = ['dialing.simMissing', 'leads.simMsg', 'components.whichSimHint'];
@@ -358,6 +389,67 @@ function parentheses(pluralS: readonly TextKey[]): MarkCount[] {
   ]);
 }
 const PLURAL_S: TextKey[] = ['dialingStore.movedDropped', 'team.days'];
+
+/** Where a danda, "?", "," or ":" has a blank before it, or a danda no blank or line break after it. */
+const DANDA_SPACING: TextPattern = {
+  keys: [],
+  pattern: / [।?,:]|।(?![\s]|$)/,
+  what: 'a blank before a mark, or a danda joined to the next word',
+  only: true,
+};
+const ODIA_APOSTROPHE_KEYS: TextKey[] = [
+  'dialing.finishFirst',
+  'profile.recordingsHelp',
+  'callbacks.menuMsg',
+  'team.rankedBy',
+  'home.clockInFirst',
+  'apiErrors.approve_no_balance',
+];
+/** Where an Odia case ending follows the placeholder before it directly: a classifier, an ending, a unit. */
+const ODIA_ENDINGS: TextKey[] = [
+  ...UNIT_KEYS,
+  'dialingStore.movedDropped',
+  'components.alsoIn',
+  'components.alsoInNotCalled',
+  'campaigns.closeMessage',
+  'campaigns.closeLeftMessage',
+];
+/** Where a Malayalam case ending joins the placeholder before it by a hyphen. */
+const MALAYALAM_HYPHEN_ENDINGS: TextKey[] = [
+  'leads.openDetails',
+  'leads.callName',
+  'callbacks.callNowMsg',
+  'components.callBackTo',
+  'components.alsoIn',
+  'components.alsoInNotCalled',
+  'team.openDay',
+  'team.approveMessage',
+  'team.rejectMessage',
+  'home.clockedInAt',
+  'home.dayEnded',
+];
+const MALAYALAM_SAME: TextKey[] = [...SAME_FOUR, ...UNIT_KEYS, 'team.clockAm', 'team.clockPm'];
+/** The units of English after their figures, as English writes them. */
+const ENGLISH_UNITS: LatinTerm[] = [
+  { term: '{n}s', keys: SECONDS_KEYS },
+  { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
+  { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
+  { term: '{m}m {s}s', keys: ['team.durationMS'] },
+];
+/** Buttons and screens named by this catalogue's own texts of them, bare. */
+function ownButtons(extra: readonly ControlRef[] = []): ControlRef[] {
+  const bare: [string, string] = ['', ''];
+  return [
+    ...CALL_NOW_KEYS.map((key): ControlRef => ({ key, names: ['dialing.callNow'], quotes: bare })),
+    { key: 'dialing.tapTryAgain', names: ['dialing.tryAgain'], quotes: bare },
+    { key: 'dialing.tapRefresh', names: ['dialing.refresh'], quotes: bare },
+    { key: 'dialing.tapStart', names: ['dialing.start'], quotes: bare },
+    { key: 'leaves.emptyMsg', names: ['leaves.apply'], quotes: bare },
+    { key: 'attendance.faceNeededMsg', names: ['nav.profile'], quotes: bare },
+    { key: 'dialing.simMissing', names: ['nav.profile', 'profile.callingSim'], quotes: bare },
+    ...extra,
+  ];
+}
 
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
@@ -597,5 +689,219 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       afterPlaceholder: [...UNIT_KEYS, 'language.pendingNotice', 'components.alsoIn', 'components.alsoInNotCalled'],
       afterLatin: 'apart',
     },
+  },
+  or: {
+    script: [ORIYA],
+    sentenceMark: '।',
+    forbidden: [range(0x0b66, 0x0b6f), range(0x0b5c, 0x0b5d), DOUBLE_DANDA, char('&')],
+    joiners: [
+      // Shows the virama of a loanword before its case ending instead of a conjunct with it.
+      { char: '\u200C', after: /\u0B4D$/, before: /^\u0B30/ },
+      { char: '\u200C', after: /\u0B4D$/, before: /^\u0B15/, keys: ['notifPrefs.hint.waiting_leads'] },
+    ],
+    sameAsEnglish: [...SAME_FOUR, 'team.clockAm', 'team.clockPm'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      ...ENGLISH_CONTROL_LABELS,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+      ...AM_PM,
+    ],
+    marks: [':', '(', ')', '/', '?', '"'],
+    markCounts: [...parentheses(PLURAL_S), { key: 'dialing.overlayRestricted', mark: '"', count: 4 }],
+    patterns: [
+      DANDA_SPACING,
+      {
+        keys: [],
+        pattern: /(?<![\u0B21\u0B22])\u0B3C/,
+        what: 'a nukta after a letter other than DDA or DDHA',
+        only: true,
+      },
+      { keys: ODIA_APOSTROPHE_KEYS, pattern: /'/, what: 'the apostrophe of a contraction', only: true },
+      { keys: ['dialing.overlayRestricted'], pattern: /’/, what: 'the curly apostrophe', only: true },
+    ],
+    attachment: {
+      afterPlaceholder: ODIA_ENDINGS,
+      hyphenAfterPlaceholder: ['team.streakN'],
+      afterLatin: 'apart',
+      afterLatinKeys: ['demo.bannerReview'],
+    },
+  },
+  ml: {
+    script: [MALAYALAM],
+    sentenceMark: '.',
+    forbidden: [
+      range(0x0d58, 0x0d5e),
+      range(0x0d66, 0x0d79),
+      char('\u0D4C'),
+      char('\u0D4E'),
+      char('\u0D7F'),
+      DANDAS,
+      ...APOSTROPHES,
+    ],
+    joiners: [{ char: '\u200C', after: /\u0D4D$/, before: /^[\u0D00-\u0D7F]/ }],
+    sameAsEnglish: MALAYALAM_SAME,
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      ...ENGLISH_CONTROL_LABELS,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      ...ENGLISH_UNITS,
+      ...AM_PM,
+    ],
+    marks: [':', '(', ')', '/', '?', '"', '&', ';'],
+    markCounts: [
+      ...parentheses(PLURAL_S),
+      ...(['face.introMatch', 'face.activeNote', 'components.attemptOf'] as const).map((key): MarkCount => ({
+        key,
+        mark: '/',
+        count: 1,
+      })),
+      { key: 'dialing.overlayRestricted', mark: '"', count: 4 },
+      { key: 'disposition.callbackDateTime', mark: '&', count: 0 },
+      { key: 'components.callLogBody', mark: ';', count: 1 },
+      { key: 'attendance.savedOfflineIn', mark: ';', count: 0 },
+      { key: 'attendance.savedOfflineOut', mark: ';', count: 0 },
+    ],
+    attachment: { afterPlaceholder: [], hyphenAfterPlaceholder: MALAYALAM_HYPHEN_ENDINGS, afterLatin: 'apart' },
+  },
+  pa: {
+    script: [GURMUKHI],
+    sentenceMark: '।',
+    forbidden: [
+      range(0x0a66, 0x0a6f),
+      char('\u0A33'),
+      char('\u0A36'),
+      range(0x0a59, 0x0a5b),
+      char('\u0A5E'),
+      DOUBLE_DANDA,
+      char('&'),
+    ],
+    joiners: [],
+    sameAsEnglish: ['leadDetail.whatsapp', 'team.clockAm', 'team.clockPm', 'call.sessionLine'],
+    controlRefs: ownButtons([
+      { key: 'leads.simMsg', names: ['nav.profile', 'profile.callingSim'], quotes: ['', ''] },
+      { key: 'components.whichSimHint', names: ['nav.profile', 'profile.callingSim'], quotes: ['', ''] },
+      { key: 'disposition.submitOneHint', names: ['disposition.submitNext'], quotes: ['', ''] },
+      { key: 'leads.dncMsg', names: ['leads.dncTitle'], quotes: ['', ''] },
+    ]),
+    latinTerms: [
+      ...shared(['profile.sim']),
+      { term: 'WhatsApp', keys: 'english' },
+      { term: 'AI', keys: 'english' },
+      { term: 'SMS', keys: 'english', except: ['leadDetail.sms', 'apiErrors.sms_not_connected'] },
+      { term: 'IST', keys: ['demo.bannerPublic'] },
+      { term: 'ABC Corp', keys: ['disposition.companyEg'] },
+      { term: 'Google Phone', keys: ['profile.recordingsHelp'] },
+      { term: 'Android', keys: ['components.callLogBody'] },
+      { term: 'AM', keys: ['team.clockAm', 'demo.bannerPublic'] },
+      ...AM_PM.filter((t) => t.term !== 'AM'),
+    ],
+    marks: [':', '(', ')', '/', '?', '"'],
+    markCounts: [
+      ...['(', ')'].flatMap((mark) => [
+        ...PLURAL_S.map((key): MarkCount => ({ key, mark, count: 0 })),
+        { key: 'face.inactiveNote' as TextKey, mark, count: 1 },
+      ]),
+      { key: 'components.attemptOf', mark: '/', count: 1 },
+      { key: 'dialing.overlayRestricted', mark: '"', count: 6 },
+    ],
+    patterns: [
+      DANDA_SPACING,
+      {
+        keys: [],
+        pattern: /(?<![\u0A38\u0A1C\u0A2B\u0A16])\u0A3C/,
+        what: 'a nukta after a letter other than SA, JA, PHA or KHA',
+        only: true,
+      },
+      { keys: [], pattern: /\u0A4D(?![\u0A39\u0A30])/, what: 'a virama not before HA or RA', only: true },
+      {
+        keys: [],
+        pattern: /(?<! )['’]|['’](?![\u0A00-\u0A7F])/,
+        what: 'an apostrophe that does not open an elided postposition after a blank',
+        only: true,
+      },
+      {
+        keys: ['dialing.demoCallHelp', 'language.pendingNotice', 'breaks.alreadyOnBreak', 'components.callLogBody'],
+        pattern: /'/,
+        what: 'the straight apostrophe',
+        only: true,
+      },
+      { keys: [], pattern: /ਕਿਰਪਾ/, what: 'a word for "please"', only: true },
+      {
+        keys: [],
+        pattern: /(?<!^|[ (“\n]|\{h\}:)\{[A-Za-z]/,
+        what: 'a placeholder joined to what stands before it',
+        only: true,
+      },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  sd: {
+    script: SINDHI,
+    sentenceMark: '.',
+    questionMark: '؟',
+    forbidden: [
+      char('\u0643'),
+      char('\u0649'),
+      char('\u06BE'),
+      char('\u06C1'),
+      char('\u06CC'),
+      char('\u06D2'),
+      char('\u06D4'),
+      range(0x0660, 0x0669),
+      range(0x06f0, 0x06f9),
+      range(0xfb50, 0xfdff),
+      range(0xfe70, 0xfeff),
+      char(','),
+      char('?'),
+      char(';'),
+      char('&'),
+      ...APOSTROPHES,
+    ],
+    joiners: [],
+    sameAsEnglish: [...SAME_FOUR, ...UNIT_KEYS, 'team.clockAm', 'team.clockPm'],
+    controlRefs: ownButtons([
+      { key: 'attendance.openProfile', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['common.retry'], quotes: ['', ''] },
+    ]),
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...ENGLISH_UNITS,
+      ...AM_PM,
+      { term: 'Android', keys: ['components.callLogBody'] },
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+    ],
+    marks: [':', '(', ')', '/', '"'],
+    markCounts: [
+      ...['(', ')'].flatMap((mark) => PLURAL_S.map((key): MarkCount => ({ key, mark, count: 0 }))),
+      { key: 'dialing.overlayRestricted', mark: '"', count: 6 },
+      // "e.g." becomes the word for example and a colon.
+      ...(['disposition.companyEg', 'disposition.contactNameEg', 'pipeline.dealPlaceholder'] as const).map(
+        (key): MarkCount => ({ key, mark: ':', count: 1 }),
+      ),
+    ],
+    patterns: [
+      { keys: englishKeys(/\?/), pattern: /؟/, what: 'the Arabic question mark', only: true },
+      { keys: [], pattern: /(?<![\u0621\u0627])\u0650/, what: 'a kasra not on hamza or alef', only: true },
+      { keys: ['profile.and'], pattern: /^ \u06FD $/, what: 'the Sindhi sign for and between two blanks' },
+      {
+        keys: [],
+        pattern: /[^ ]\u06FE|\u06FE(?![ .،؟:]|$)/,
+        what: 'the Sindhi sign for in not a word of its own after a blank',
+        only: true,
+      },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
   },
 };
