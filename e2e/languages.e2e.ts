@@ -16,7 +16,11 @@ import type { Catalog } from '../src/i18n/keys';
 import gu from '../src/i18n/gu';
 import kn from '../src/i18n/kn';
 import { isRTLLang, languageLabel } from '../src/i18n/languages';
+import ml from '../src/i18n/ml';
 import mr from '../src/i18n/mr';
+import or from '../src/i18n/or';
+import pa from '../src/i18n/pa';
+import sd from '../src/i18n/sd';
 import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
 import ur from '../src/i18n/ur';
@@ -31,8 +35,8 @@ const ARTIFACTS = 'e2e/artifacts';
 /** Time for the sheet animations to end before a screenshot, in ms. */
 const SETTLE_MS = 600;
 
-/** The languages under test with their catalogues and the family stem of their script's faces. */
-const LANGS: [string, Catalog, string][] = [
+/** The languages under test with their catalogues, the family stem of their script's faces and its heavy face. */
+const LANGS: [string, Catalog, string, string?][] = [
   ['hi', hi, 'NotoSansDevanagari'],
   ['bn', bn, 'NotoSansBengali'],
   ['te', te, 'NotoSansTelugu'],
@@ -41,6 +45,11 @@ const LANGS: [string, Catalog, string][] = [
   ['ur', ur, 'NotoSansArabic'],
   ['gu', gu, 'NotoSansGujarati'],
   ['kn', kn, 'NotoSansKannada'],
+  // Odia is the one script whose heavy weights take a Bold face rather than a SemiBold one.
+  ['or', or, 'NotoSansOriya', 'Bold'],
+  ['ml', ml, 'NotoSansMalayalam'],
+  ['pa', pa, 'NotoSansGurmukhi'],
+  ['sd', sd, 'NotoSansArabic'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */
@@ -57,13 +66,27 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
-/** Every text under the node drawn in the page's fonts, the script's own face among them. */
-async function assertDrawnInScript(page: Page, testId: string, stem: string, where: string): Promise<void> {
+/**
+ * Every text under the node drawn in the page's fonts, the script's own face among them; with `heavy`,
+ * its heavy face too (the bold titles and buttons), and no heavy face of another name.
+ */
+async function assertDrawnInScript(
+  page: Page,
+  testId: string,
+  stem: string,
+  where: string,
+  heavy?: string,
+): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   const { glyphs, fallbacks } = await fontsUnder(page, testId);
   assert.deepEqual(fallbacks, [], `${where}: texts drawn by a system font`);
-  const own = (glyphs.get(`${stem}-Regular`) ?? 0) + (glyphs.get(`${stem}-SemiBold`) ?? 0);
-  assert.ok(own > 0, `${where}: no glyph of ${stem}, only ${[...glyphs.keys()].join(', ')}`);
+  const faces = [...glyphs.keys()].join(', ');
+  const own = (glyphs.get(`${stem}-Regular`) ?? 0) + (glyphs.get(`${stem}-${heavy ?? 'SemiBold'}`) ?? 0);
+  assert.ok(own > 0, `${where}: no glyph of ${stem}, only ${faces}`);
+  if (heavy !== undefined) {
+    assert.ok((glyphs.get(`${stem}-${heavy}`) ?? 0) > 0, `${where}: no glyph of ${stem}-${heavy}, only ${faces}`);
+    assert.equal(glyphs.get(`${stem}-SemiBold`), undefined, `${where}: a SemiBold face of ${stem}`);
+  }
 }
 
 /** The catalogue chunks the page fetched, by language code, in order. */
@@ -76,7 +99,7 @@ function chunksFetched(page: Page): string[] {
   return codes;
 }
 
-for (const [code, cat, stem] of LANGS) {
+for (const [code, cat, stem, heavy] of LANGS) {
   test(`${code}: chosen at sign-in; sign-in, Home, the outcome sheet and the kit page in its script's face`, async () => {
     const { page, context, errors } = await newPage(h);
     const chunks = chunksFetched(page);
@@ -101,7 +124,7 @@ for (const [code, cat, stem] of LANGS) {
       `${cat.language.title}: ${languageLabel(code)}`,
     );
     assert.deepEqual(chunks, [code]);
-    await assertDrawnInScript(page, 'login-screen', stem, 'sign-in');
+    await assertDrawnInScript(page, 'login-screen', stem, 'sign-in', heavy);
     await shot(page, `lang-${code}-signin`);
 
     await signIn(page, ...USERS.caller);
@@ -110,7 +133,7 @@ for (const [code, cat, stem] of LANGS) {
     const start = page.getByTestId('home-start-anyway');
     await start.getByText(cat.home.startAnyway, { exact: true }).waitFor();
     await page.getByTestId('home-clock-in').getByText(cat.home.clockInToStart, { exact: true }).waitFor();
-    await assertDrawnInScript(page, 'screen-Home', stem, 'Home');
+    await assertDrawnInScript(page, 'screen-Home', stem, 'Home', heavy);
     await shot(page, `lang-${code}-home`);
 
     await start.click();
@@ -121,7 +144,7 @@ for (const [code, cat, stem] of LANGS) {
     await page.evaluate(() => globalThis.__dorvixSimCall?.endCall({ ringTime: 3, callTime: 20 }));
     await page.getByTestId('outcome-sheet').waitFor({ state: 'visible' });
     await page.getByTestId('outcome-tile-called').getByText(cat.disposition.called, { exact: true }).waitFor();
-    await assertDrawnInScript(page, 'outcome-sheet', stem, 'outcome sheet');
+    await assertDrawnInScript(page, 'outcome-sheet', stem, 'outcome sheet', heavy);
     await shot(page, `lang-${code}-outcome`);
 
     // The kit page restores the same chosen language from storage on its own load.
@@ -129,7 +152,7 @@ for (const [code, cat, stem] of LANGS) {
     await page.getByTestId('kit-page').waitFor({ state: 'visible' });
     await page.getByTestId('kit-lang').getByText(code, { exact: true }).waitFor();
     await page.getByText(cat.language.title, { exact: true }).first().waitFor();
-    await assertDrawnInScript(page, 'kit-page', stem, 'kit page');
+    await assertDrawnInScript(page, 'kit-page', stem, 'kit page', heavy);
     await shot(page, `lang-${code}-kit`);
 
     assert.deepEqual(errors, []);
