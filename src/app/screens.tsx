@@ -4,6 +4,7 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { placeholder } from './PlaceholderScreen';
+import { AttendanceScreen } from '../workforce';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
@@ -24,7 +25,7 @@ export const TAB_SCREENS = {
 /** The screens of the signed-in stack besides "Main". */
 export const STACK_SCREENS = {
   /** `AttendanceScreen`. */
-  Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
+  Attendance: AttendanceScreen,
   /** `LeavesScreen`. */
   Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
   /** `LeadDetailScreen`. */

@@ -2,4 +2,5 @@
  * What other areas take from the workforce and account screens. Other areas import this folder only
  * through this file.
  */
-export {};
+export { AttendanceScreen, type AttendanceScreenProps } from './AttendanceScreen';
+export { monthStripOffset, type MonthStripOffsetArgs } from './monthStrip';
