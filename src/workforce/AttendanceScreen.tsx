@@ -519,7 +519,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
   const breaks = Array.isArray(today?.breaks) ? today.breaks : [];
 
   return (
-    <View style={styles.screen} testID="attendance-screen">
+    <View style={styles.screen} testID="screen-Attendance">
       <ScreenHeader title={t('attendance.title')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
