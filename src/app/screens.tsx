@@ -4,7 +4,7 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { placeholder } from './PlaceholderScreen';
-import { AttendanceScreen } from '../workforce';
+import { AttendanceScreen, FaceEnrollScreen } from '../workforce';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
@@ -31,7 +31,7 @@ export const STACK_SCREENS = {
   /** `LeadDetailScreen`. */
   LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
   /** `FaceEnrollScreen`. */
-  FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
+  FaceEnroll: FaceEnrollScreen,
   /** `CallerDayScreen`. */
   CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
   /** `NotificationsScreen`. */

@@ -4,3 +4,4 @@
  */
 export { AttendanceScreen, type AttendanceScreenProps } from './AttendanceScreen';
 export { monthStripOffset, type MonthStripOffsetArgs } from './monthStrip';
+export { FaceEnrollScreen, type FaceEnrollScreenProps } from './FaceEnrollScreen';
