@@ -4,7 +4,7 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { placeholder } from './PlaceholderScreen';
-import { AttendanceScreen, FaceEnrollScreen } from '../workforce';
+import { AttendanceScreen, FaceEnrollScreen, LeavesScreen } from '../workforce';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
@@ -27,7 +27,7 @@ export const STACK_SCREENS = {
   /** `AttendanceScreen`. */
   Attendance: AttendanceScreen,
   /** `LeavesScreen`. */
-  Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
+  Leaves: LeavesScreen,
   /** `LeadDetailScreen`. */
   LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
   /** `FaceEnrollScreen`. */

@@ -5,3 +5,5 @@
 export { AttendanceScreen, type AttendanceScreenProps } from './AttendanceScreen';
 export { monthStripOffset, type MonthStripOffsetArgs } from './monthStrip';
 export { FaceEnrollScreen, type FaceEnrollScreenProps } from './FaceEnrollScreen';
+export { LeavesScreen, type LeavesScreenProps } from './LeavesScreen';
+export { HALF_DAY_CHOICES, LEAVE_TYPES } from './leaveRules';
