@@ -99,6 +99,38 @@ test('a clock-in with a selfie from the fake camera, the today card and break ti
   await context.close();
 });
 
+for (const [name, script, message] of [
+  [
+    'has no camera',
+    () => Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined }),
+    en.face.cameraErrorMsg,
+  ],
+  [
+    'refuses the camera',
+    () => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    },
+    en.attendance.cameraNeededMsg,
+  ],
+] as const) {
+  test(`a browser that ${name} says so in the camera sheet, and no punch is sent`, async () => {
+    await control('POST', '/patch', { table: 'users', id: 301, set: { face_enrolled: 1 } });
+    const { page, context, errors } = await newPage(h, { geolocation: HERE });
+    await page.addInitScript(script);
+    await openAttendance(page, USERS.faceCaller);
+    await page.getByTestId('attendance-clock-in').click();
+    const sheet = page.getByTestId('camera-sheet');
+    await sheet.getByText(message).waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('camera-capture').isVisible(), false);
+    await page.getByTestId('camera-cancel').click();
+    await page.getByText(en.attendance.selfieRequiredIn).waitFor({ state: 'visible' });
+    assert.equal(await sheet.count(), 0);
+    assert.equal((await posts('/attendance/clock-in')).length, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
 test('a clock-in while the server is unreachable is kept on the phone and reaches the server once it answers', async () => {
   const { page, context, errors } = await newPage(h, { geolocation: HERE });
   await openAttendance(page, USERS.caller);
@@ -120,6 +152,29 @@ test('a clock-in while the server is unreachable is kept on the phone and reache
     (r) => (r.body as Record<string, unknown>)?.offline_replay,
   );
   assert.equal(replays.length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a kept clock-in survives a reload, stays hidden from another user, and is sent when its user is back', async () => {
+  const { page, context, errors } = await newPage(h, { geolocation: HERE });
+  await openAttendance(page, USERS.caller);
+  await controlApi.fail(h, { path: '/attendance/clock-in', mode: 'noreply' });
+  await page.getByTestId('attendance-clock-in').click();
+  await page.getByTestId('attendance-waiting').waitFor({ state: 'visible', timeout: 20_000 });
+
+  await openAttendance(page, USERS.demo);
+  assert.equal(await page.getByTestId('attendance-waiting').count(), 0, 'not the demo caller’s punch');
+  assert.equal(await page.getByTestId('attendance-day-state').innerText(), en.attendance.notClockedIn);
+
+  await controlApi.clearFails(h);
+  await openAttendance(page, USERS.caller);
+  await waitFor(
+    async () => (await posts('/attendance/clock-in')).some((r) => (r.body as Record<string, unknown>)?.offline_replay),
+    10_000,
+    'the replayed clock-in',
+  );
+  await page.getByTestId('attendance-waiting').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
 });

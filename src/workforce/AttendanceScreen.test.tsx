@@ -182,6 +182,19 @@ describe('AttendanceScreen', () => {
     expect(popTo).not.toHaveBeenCalled();
   });
 
+  test('a second tap while a clock-in runs sends nothing more; the button is free again after a slow answer', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.clockIn.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await open();
+    fireEvent.press(screen.getByTestId('attendance-clock-in'));
+    fireEvent.press(screen.getByTestId('attendance-clock-in'));
+    await act(async () => undefined);
+    expect(api.clockIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: false }));
+    await press('attendance-clock-in');
+    expect(api.clockIn).toHaveBeenCalledTimes(2);
+  });
+
   test('"already clocked in" shows no toast and reloads today and the history', async () => {
     api.clockIn.mockRejectedValue(apiError(409, { code: 'already_clocked_in' }));
     await open({ startAfter: 5 });

@@ -144,6 +144,8 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
   const widths = useRef({ content: 0, viewport: 0 });
   const stripRef = useRef<ScrollView>(null);
   const mounted = useRef(true);
+  /** Each flow runs once at a time, also against two taps within one frame. */
+  const flowBusy = useRef({ clockIn: false, clockOut: false });
   const startAfterRef = useRef(startAfter);
   startAfterRef.current = startAfter;
 
@@ -313,7 +315,8 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
   });
 
   const handleClockIn = async (): Promise<void> => {
-    if (clockInBusy) return;
+    if (flowBusy.current.clockIn) return;
+    flowBusy.current.clockIn = true;
     setClockInBusy(true);
     try {
       if (faceOn && !enrolled) {
@@ -361,6 +364,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
           toast('danger', translate('attendance.clockInFailed'), message ?? translate('attendance.tryAgain'));
       }
     } finally {
+      flowBusy.current.clockIn = false;
       if (mounted.current) setClockInBusy(false);
     }
   };
@@ -407,14 +411,15 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
   };
 
   const handleClockOut = async (): Promise<void> => {
-    if (clockOutBusy) return;
+    if (flowBusy.current.clockOut) return;
     const yes = await confirm({
       title: translate('attendance.clockOut'),
       message: translate('attendance.clockOutConfirm'),
       confirmLabel: translate('attendance.clockOut'),
       cancelLabel: translate('common.cancel'),
     });
-    if (!yes || !mounted.current) return;
+    if (!yes || !mounted.current || flowBusy.current.clockOut) return;
+    flowBusy.current.clockOut = true;
     setClockOutBusy(true);
     try {
       const fix = await captureLocation();
@@ -485,6 +490,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
         toast('danger', translate('attendance.clockOutFailed'), reply?.message || translate('attendance.tryAgain'));
       }
     } finally {
+      flowBusy.current.clockOut = false;
       if (mounted.current) setClockOutBusy(false);
     }
   };
