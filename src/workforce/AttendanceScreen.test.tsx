@@ -106,6 +106,28 @@ describe('AttendanceScreen', () => {
     expect(api.getHistory).toHaveBeenCalledWith(1);
   });
 
+  test('the month strip colours a day by its later history row, and the history lists page 1', async () => {
+    api.getHistory.mockResolvedValue({
+      success: true,
+      data: [
+        { date: '2024-05-03 00:00:00', status: 'absent', total_work_minutes: 0 },
+        { date: '2024-05-03', status: 'half_day', total_work_minutes: 245, needs_review: '1' },
+        { date: '2024-05-02', status: 'holiday' },
+      ],
+    });
+    await open();
+    const label = (key: string) => screen.getByTestId(`attendance-day-${key}`).props.accessibilityLabel;
+    expect(label('2024-05-03')).toMatch(new RegExp(`: ${t('attendance.status.half_day')}$`));
+    expect(label('2024-05-02')).toMatch(new RegExp(`: ${t('attendance.status.holiday')}$`));
+    expect(label('2024-05-04')).not.toContain(':');
+    expect(screen.getByTestId('attendance-history')).toHaveTextContent(t('team.durationHM', { h: 4, m: 5 }), {
+      exact: false,
+    });
+    expect(screen.getByTestId('attendance-history')).toHaveTextContent(t('attendance.pendingReview'), { exact: false });
+    expect(api.getHistory).toHaveBeenCalledWith(1);
+    expect(api.getHistory).not.toHaveBeenCalledWith(2);
+  });
+
   test('punches the server refused during the opening drain are reported for 6 s', async () => {
     q.flushAttendanceQueue.mockResolvedValue({ sent: 0, remaining: 0, dropped: 2 });
     await open();

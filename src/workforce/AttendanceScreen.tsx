@@ -730,7 +730,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
                     {readsNonZero(row.needs_review) ? (
                       <StatusPill small tone="warning" text={t('attendance.pendingReview')} />
                     ) : null}
-                    {status ? <StatusPill small tone={status} text={t(statusLabelKey(status))} /> : null}
+                    {status ? <StatusPill small status={status} text={t(statusLabelKey(status))} /> : null}
                   </View>
                 </View>
               );
