@@ -1,10 +1,12 @@
 /**
- * `npm start`: the local API server on loopback and, beside it, a static server for the built page.
- * Options: --api-port N (default 8787), --web-port N (default 8080), --serve DIR (default dist/web).
+ * The local API server on loopback and, beside it, a static server for the built page.
+ * Options: --api-port N (or DORVIX_DEV_API_PORT, default 8787), --web-port N (or DORVIX_DEV_WEB_PORT,
+ * default 8080), --serve DIR (default dist/web).
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { API_PORT, choosePorts, isAddressInUse, isPortError, portInUseMessage, WEB_PORT } from './ports';
 import { allRoutes } from './routes';
 import { seedConfig } from './seed';
 import { startDevServer } from './server';
@@ -49,19 +51,40 @@ export function startStaticServer(dir: string, port: number, host = '127.0.0.1')
     );
     stream.pipe(res);
   });
-  return new Promise((r) => server.listen(port, host, () => r(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }
 
-async function main(): Promise<void> {
-  const apiPort = Number(arg('--api-port', process.env.DORVIX_DEV_API_PORT ?? '8787'));
-  const webPort = Number(arg('--web-port', process.env.DORVIX_DEV_WEB_PORT ?? '8080'));
-  const dir = arg('--serve', 'dist/web');
-  const api = await startDevServer({ port: apiPort, routes: allRoutes() });
-  if (!existsSync(join(dir, 'index.html'))) {
-    console.error(`[Dorvix] devserver: no built page in ${dir}; run "npm run build:web:local" first`);
-    process.exit(1);
+function fail(message: string): never {
+  console.error(`[Dorvix] devserver: ${message}`);
+  process.exit(1);
+}
+
+/** Starts both servers on the chosen ports; a bad or busy port ends the process with one line. */
+export async function startLocalServers(): Promise<void> {
+  let ports;
+  try {
+    ports = choosePorts();
+  } catch (e) {
+    if (isPortError(e)) fail(e.message);
+    throw e;
   }
-  await startStaticServer(dir, webPort);
+  const { apiPort, webPort } = ports;
+  const dir = arg('--serve', 'dist/web');
+  if (!existsSync(join(dir, 'index.html'))) {
+    fail(`no built page in ${dir}; run "npm run build:web:local" first`);
+  }
+  const api = await startDevServer({ port: apiPort, routes: allRoutes() }).catch((e: unknown) =>
+    isAddressInUse(e) ? fail(portInUseMessage(apiPort, API_PORT)) : Promise.reject(e),
+  );
+  await startStaticServer(dir, webPort).catch((e: unknown) =>
+    isAddressInUse(e) ? fail(portInUseMessage(webPort, WEB_PORT)) : Promise.reject(e),
+  );
   const cfg = seedConfig();
   console.log(`[Dorvix] local API server: ${api.url}/api/v1 (control: ${api.url}/__control)`);
   console.log(`[Dorvix] app: http://127.0.0.1:${webPort}/`);
@@ -69,5 +92,5 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  void main();
+  void startLocalServers();
 }

@@ -6,6 +6,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadSeed, type SeedConfig } from './seed';
+import { sitePage } from './sitePages';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__control';
@@ -356,7 +357,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return;
       }
       if (!path.startsWith(API_PREFIX)) {
-        send(res, fail(404, 'not_found', 'Not found'), cors);
+        send(res, sitePage(req.method ?? 'GET', path, query) ?? fail(404, 'not_found', 'Not found'), cors);
         return;
       }
       const apiPath = path.slice(API_PREFIX.length) || '/';
@@ -417,7 +418,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     })();
   });
 
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  // A port in use (EADDRINUSE) rejects here instead of surfacing as an unhandled server error.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,

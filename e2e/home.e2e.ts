@@ -204,3 +204,35 @@ test('a break end while the server is unreachable ends on the phone and reaches 
   assert.equal((replay?.body as { offline_replay?: number }).offline_replay, 1);
   await context.close();
 });
+
+test('at phone width (390) no tile label breaks inside a word', async () => {
+  const { page, context, errors } = await newPage(h, { width: 390, height: 844 });
+  await signIn(page, DEMO);
+  await logOneCall(...DEMO);
+  await refocusHome(page);
+  await page.getByTestId('home-tiles').waitFor({ state: 'visible' });
+  // Each word of each label must lie on one line: a word split over two lines has two boxes. Words are
+  // parted by spaces and slashes ("Calls/Hour" may end a line after its slash).
+  const split = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const tile of document.querySelectorAll('[data-testid^="home-tile-"]')) {
+      const node = tile.firstElementChild?.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) throw new Error('a tile without its label first');
+      const content = node.textContent ?? '';
+      let at = 0;
+      for (const word of content.split(/[\s/\u200B]+/).filter(Boolean)) {
+        const start = content.indexOf(word, at);
+        at = start + word.length;
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, at);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size > 1) found.push(word);
+      }
+    }
+    return found;
+  });
+  assert.deepEqual(split, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -225,3 +225,40 @@ test('a lead outcome with a required form field: the Save names the field; fille
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the outcome sheet: named, focus inside its content; the date dialog over it takes focus and Escape closes only it', async () => {
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  await throughDemoCall(page);
+  await page.getByTestId('outcome-sheet').waitFor({ state: 'visible' });
+  const sheet = await page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="outcome-sheet"]');
+    const dialog = panel?.closest('[role="dialog"]');
+    const active = document.activeElement;
+    return {
+      name: dialog?.getAttribute('aria-label') ?? '',
+      focusInside: active !== null && panel !== null && panel.contains(active),
+      onBackdrop: active?.getAttribute('data-testid') === 'sheet-backdrop',
+    };
+  });
+  assert.notEqual(sheet.name, '', 'the sheet has an accessible name');
+  assert.equal(sheet.onBackdrop, false);
+  assert.equal(sheet.focusInside, true, 'focus starts inside the sheet content');
+
+  await page.getByTestId('outcome-tile-callback').click();
+  await page.getByTestId('outcome-pick').click();
+  const day = page.getByLabel('pick-date');
+  await day.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'pick-date');
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => document.querySelector('[data-testid="date-dialog"]')?.contains(document.activeElement)),
+    true,
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('date-dialog').waitFor({ state: 'detached' });
+  await new Promise((r) => setTimeout(r, 500));
+  assert.ok(await page.getByTestId('outcome-sheet').isVisible(), 'the sheet beneath stays open');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -43,9 +43,9 @@ export async function leave(): Promise<void> {
   await act(async () => ref.navigate('Away'));
 }
 
-/** Gives the focus back to "Here". */
-export async function comeBack(): Promise<void> {
-  await act(async () => ref.navigate('Here'));
+/** Gives the focus back to "Here", with new route parameters when given. */
+export async function comeBack(params?: object): Promise<void> {
+  await act(async () => ref.navigate('Here', params));
 }
 
 /** The name of the focused route. */

@@ -1,6 +1,6 @@
 /** The caller's callbacks with the team pool: lists by filter, claim and reschedule. */
-import { parseClientTime } from '../clock';
-import { clockOf, type Db, type DialNumber, type User } from '../db';
+import { localHHMM, parseClientTime } from '../clock';
+import { clockOf, companyOf, type Db, type DialNumber, type User } from '../db';
 import { compileRoute, fail, ok, type Route } from '../server';
 import { withCaller } from '../session';
 import { callbackOut, paginate } from '../views';
@@ -86,6 +86,15 @@ export function callbackRoutes(): Route[] {
           });
         }
         if (at <= clock.now()) return fail(422, 'invalid_time', 'Pick a time in the future.', { code: 'invalid_time' });
+        const hours = companyOf(d, u).calling_hours;
+        if (hours?.start && hours.end) {
+          const hhmm = localHHMM(at, clock.offset);
+          if (hhmm < hours.start || hhmm >= hours.end) {
+            return fail(422, 'outside_calling_hours', `Calling hours are ${hours.start} to ${hours.end}.`, {
+              code: 'outside_calling_hours',
+            });
+          }
+        }
         clock.stamp(n, 'callback_at', at);
         return ok(callbackOut(d, n, u.id), {}, 'Callback rescheduled.');
       }),

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, render, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../data/authStore';
 import { showDialog } from '../ui/dialog';

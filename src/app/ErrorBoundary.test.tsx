@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import '../../test/loadScreenParts';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Pressable, Text } from 'react-native';
+import { showDialog, type DialogButton } from '../ui/dialog';
+import { AppDialogHost } from '../ui/DialogHost';
 import { ErrorBoundary, supportMailUrl } from './ErrorBoundary';
 
 let failWith: unknown = null;
@@ -102,5 +105,61 @@ describe('ErrorBoundary', () => {
     fireEvent.press(screen.getByTestId('crash-support'));
     expect(Linking.openURL).toHaveBeenCalledWith(supportMailUrl());
     expect(supportMailUrl('help@example.com')).toBe('mailto:help@example.com?subject=Dorvix%20App%20Error');
+  });
+
+  test('outside development builds the failure text and stack are not shown', () => {
+    failWith = new Error('Minified React error #130; visit https://react.dev/errors/130');
+    render(
+      <ErrorBoundary showDetails={false}>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('crash-screen')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('crash-message')).toBeNull();
+    expect(screen.queryByTestId('crash-stack')).toBeNull();
+    expect(screen.queryByText(/Minified React error/)).toBeNull();
+    expect(screen.getByTestId('crash-retry')).toBeTruthy();
+  });
+
+  test('in a development build the component stack is shown under the text', () => {
+    failWith = new Error('boom');
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('crash-stack')).toHaveTextContent(/at /);
+  });
+
+  test('a dialog that failed to draw is not drawn again by the retry; one raised meanwhile is', () => {
+    jest.useFakeTimers();
+    const cancelled = jest.fn();
+    // A button label that is no text cannot be drawn.
+    const broken = [
+      { text: { label: 'OK' } as unknown as string },
+      { text: 'Close', style: 'cancel', onPress: cancelled },
+    ];
+    render(
+      <ErrorBoundary>
+        <Text>drawn fine</Text>
+        <AppDialogHost />
+      </ErrorBoundary>,
+    );
+    act(() => showDialog('Broken', 'cannot draw', broken as DialogButton[]));
+    expect(screen.getByTestId('crash-screen')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('crash-retry'));
+    expect(screen.queryByTestId('crash-screen')).toBeNull();
+    expect(screen.getByText('drawn fine')).toBeTruthy();
+    expect(screen.queryByText('cannot draw')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(cancelled).toHaveBeenCalledTimes(1);
+
+    act(() => showDialog('Broken again', 'cannot draw', broken as DialogButton[]));
+    act(() => showDialog('Session Expired', 'Please sign in again.'));
+    fireEvent.press(screen.getByTestId('crash-retry'));
+    expect(screen.getByText('Please sign in again.')).toBeTruthy();
+    jest.useRealTimers();
   });
 });

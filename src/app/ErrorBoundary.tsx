@@ -1,7 +1,8 @@
 /**
  * The crash screen: when drawing anything below it fails, the whole tree is replaced by a screen that
- * shows the failure, offers a retry (the tree is built again from scratch; the stores keep their
- * state) and a mail to support. Failures in handlers, timers and requests never reach it.
+ * shows the failure (in development builds only: elsewhere its text and stack mean nothing to a user),
+ * offers a retry (the tree is built again from scratch; the stores keep their state) and a mail to
+ * support. Failures in handlers, timers and requests never reach it.
  */
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { useT } from '../i18n';
 import { log } from '../lib/log';
 import { SETTINGS } from '../lib/settings';
 import { openUrl } from '../platform/links';
+import { currentDialog, dismissDialog, type DialogRecord } from '../ui/dialog';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
 import { Colors, Radius, Spacing, StatusColors, Type } from '../ui/theme';
@@ -30,13 +32,19 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** Whether the crash screen shows the failure's text and component stack: development builds only. */
+export function showsFailureDetails(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
 interface CrashScreenProps {
   error: unknown;
   componentStack: string | null;
+  details: boolean;
   onRetry: () => void;
 }
 
-function CrashScreen({ error, componentStack, onRetry }: CrashScreenProps): React.JSX.Element {
+function CrashScreen({ error, componentStack, details, onRetry }: CrashScreenProps): React.JSX.Element {
   const t = useT();
   return (
     <View style={styles.screen} testID="crash-screen">
@@ -48,12 +56,18 @@ function CrashScreen({ error, componentStack, onRetry }: CrashScreenProps): Reac
           {t('components.errorTitle')}
         </Text>
         <Text style={[Type.body, styles.body]}>{t('components.errorBody')}</Text>
-        <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
-          <Text style={[Type.caption, styles.mono]} testID="crash-message">
-            {failureText(error)}
-          </Text>
-          {componentStack ? <Text style={[Type.caption, styles.mono, styles.stack]}>{componentStack}</Text> : null}
-        </ScrollView>
+        {details ? (
+          <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+            <Text style={[Type.caption, styles.mono]} testID="crash-message">
+              {failureText(error)}
+            </Text>
+            {componentStack ? (
+              <Text style={[Type.caption, styles.mono, styles.stack]} testID="crash-stack">
+                {componentStack}
+              </Text>
+            ) : null}
+          </ScrollView>
+        ) : null}
         <Button title={t('common.retry')} icon="refresh" size="lg" onPress={onRetry} testID="crash-retry" />
         <Button
           title={t('components.contactSupport')}
@@ -69,6 +83,8 @@ function CrashScreen({ error, componentStack, onRetry }: CrashScreenProps): Reac
 
 interface ErrorBoundaryProps {
   children?: React.ReactNode;
+  /** Show the failure's text and stack; by default in development builds only. */
+  showDetails?: boolean;
 }
 
 interface ErrorBoundaryState {
@@ -85,12 +101,19 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
     return { hasError: true, error };
   }
 
+  /** The dialog on screen when the tree failed: it may be what failed, so a retry does not draw it again. */
+  private failedDialog: DialogRecord | null = null;
+
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    this.failedDialog = currentDialog();
     this.setState({ info });
     log.error('Uncaught error:', error, info.componentStack ?? '');
   }
 
   private readonly retry = (): void => {
+    // Dialogs raised while the crash screen was up still wait in the slot and are shown.
+    if (this.failedDialog !== null && currentDialog() === this.failedDialog) dismissDialog();
+    this.failedDialog = null;
     this.setState({ hasError: false, error: null, info: null });
   };
 
@@ -100,6 +123,7 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
       <CrashScreen
         error={this.state.error}
         componentStack={this.state.info?.componentStack ?? null}
+        details={this.props.showDetails ?? showsFailureDetails()}
         onRetry={this.retry}
       />
     );

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { deferred } from '../../test/fakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Messaging from '@react-native-firebase/messaging';

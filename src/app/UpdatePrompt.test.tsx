@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking, NativeModules } from 'react-native';
 import Toast from 'react-native-toast-message';

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { notificationsAPI } from '../data/api/endpoints';
@@ -7,10 +8,18 @@ import { t } from '../i18n';
 import AppNavigator from './AppNavigator';
 import { DemoBanner } from './DemoBanner';
 
-jest.mock('../data/api/endpoints', () => ({
-  ...jest.requireActual('../data/api/endpoints'),
-  notificationsAPI: { list: jest.fn() },
-}));
+// The Home screen's own loads never answer, so no request leaves the test and none is left open after it.
+jest.mock('../data/api/endpoints', () => {
+  const unanswered = () => jest.fn(() => new Promise(() => undefined));
+  return {
+    ...jest.requireActual('../data/api/endpoints'),
+    notificationsAPI: { list: jest.fn() },
+    profileAPI: { get: unanswered() },
+    meAPI: { today: unanswered() },
+    attendanceAPI: { getToday: unanswered() },
+    dialingAPI: { getCallbacks: unanswered() },
+  };
+});
 
 const list = notificationsAPI.list as jest.Mock;
 
@@ -26,19 +35,19 @@ async function drawSignedIn(user: UserProfile = { id: 1, role: 'caller' }): Prom
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
-  await settleTabs();
 }
 
-/** The tab view clears its last transition 32 ms after it ends; let that land inside the test. */
-const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
+// The tab bar ends each switch on a short timer of its own: fake timers let it run inside the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   list.mockReset();
   list.mockResolvedValue({ success: true, data: [], unread: 0 });
   useNotificationUnreadStore.setState({ unread: 0, gen: 0 });
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
 });
 
@@ -51,7 +60,6 @@ describe('NotificationBell', () => {
     await act(async () => undefined);
     expect(list).toHaveBeenCalledTimes(2);
     expect(list).toHaveBeenLastCalledWith(1, 'unread');
-    await settleTabs();
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore, type UserProfile } from '../data/authStore';

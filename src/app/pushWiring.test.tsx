@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import * as Messaging from '@react-native-firebase/messaging';
 import { act, renderHook } from '@testing-library/react-native';
 import { profileAPI } from '../data/api/endpoints';

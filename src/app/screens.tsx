@@ -3,6 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
+import { CallbacksScreen } from '../leads';
 import { placeholder } from './PlaceholderScreen';
 import { AttendanceScreen, FaceEnrollScreen, LeavesScreen } from '../workforce';
 
@@ -12,8 +13,7 @@ export const TAB_SCREENS = {
   Home: DialingScreen,
   /** `TeamScreen`. */
   Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
-  /** `CallbacksScreen`. */
-  Callbacks: placeholder('nav.callbacks', 'Callbacks'),
+  Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */

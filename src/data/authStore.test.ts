@@ -249,6 +249,25 @@ describe('login', () => {
   });
 
   test.each([
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['broken JSON, left as text', '{"success":tru'],
+    ['no body at all', undefined],
+    ['a record without a success flag', { status: 'ok' }],
+  ])('an unreadable reply (%s) tells of an unreachable server, not of wrong credentials', async (_name, body) => {
+    const f = load();
+    f.login.mockResolvedValue(body);
+    const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
+    expect(result).toEqual({
+      success: false,
+      message: "Couldn't reach the server. Check your internet and try again.",
+      isNetwork: true,
+    });
+    expect(f.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
+    expect(f.setTokens).not.toHaveBeenCalled();
+  });
+
+  test.each([
     [
       'field errors win, the code entry left aside',
       apiError({

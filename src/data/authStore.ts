@@ -237,7 +237,12 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
     let tokensStored = false;
     try {
       const reply = await authAPI.login(email, password, deviceUuid, fcmToken);
-      if (reply?.success !== true) return { success: false, message: reply?.message };
+      // An HTML page, an empty body or broken JSON (a portal, a proxy, a wrong address) is no refusal
+      // of the e-mail and password: it is told as a server that could not be reached.
+      if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
+        return { success: false, message: t('net.unreachable'), isNetwork: true };
+      }
+      if (reply.success !== true) return { success: false, message: reply.message };
       const data: unknown = reply.data;
       if (!isRecord(data) || !isRecord(data.user)) throw new Error('sign-in reply without a user');
       const user = data.user as UserProfile;

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { comeBack, focusedRoute, leave, renderFocused } from '../../test/focusScreens';

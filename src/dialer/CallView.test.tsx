@@ -1,5 +1,6 @@
+import '../../test/loadScreenParts';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useDialingStore, type DialingStore, type NextNumberError } from '../data/dialingStore';
 import { t } from '../i18n';
 import { formatCallingHours } from '../lib/format';
@@ -120,6 +121,16 @@ describe('CallView', () => {
     expect(screen.getByTestId('countdown')).toBeTruthy();
   });
 
+  test('the next number after a skip starts at the top of the view; the same number is not scrolled again', () => {
+    const { rerender } = render(<CallView d={record()} />);
+    const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    view.scrollTo.mockClear();
+    rerender(<CallView d={record({ autoDialCountdown: 2 })} />);
+    expect(view.scrollTo).not.toHaveBeenCalled();
+    rerender(<CallView d={record({}, { currentNumber: { ...NUMBER, number_id: 42 } })} />);
+    expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+  });
+
   test('manual dialing has no pause button', () => {
     render(<CallView d={record({ autoDialOff: true, autoDialSeconds: 0 })} />);
     expect(screen.queryByTestId('session-pause')).toBeNull();
@@ -191,5 +202,10 @@ describe('OutsideHours', () => {
     expect(screen.queryByText('Come back at nine.') !== null).toBe(message);
     if (callingHours)
       expect(screen.getByText(t('dialing.callingHours', { hours: formatCallingHours(callingHours) }))).toBeTruthy();
+  });
+
+  test('its Refresh button, which hugs its label, sits in the centre of the centred card', () => {
+    render(<OutsideHours info={{ message: 'x', nextAllowedAt: null, callingHours: null }} onRefresh={jest.fn()} />);
+    expect(screen.getByTestId('outside-hours-refresh')).toHaveStyle({ alignSelf: 'center' });
   });
 });

@@ -3,7 +3,7 @@
  * the break control, the countdown, the state of the number request (loading, empty queue, outside
  * calling hours, failure) and the current number's card; and the floating bar of the pending outcome.
  */
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NextNumberError, OutsideHoursInfo } from '../data/dialingStore';
 import { useT, type Translator } from '../i18n';
@@ -176,6 +176,7 @@ export function OutsideHours({ info, onRefresh }: OutsideHoursProps): React.JSX.
         icon="refresh-outline"
         fullWidth={false}
         onPress={onRefresh}
+        style={styles.centredButton}
         testID="outside-hours-refresh"
       />
     </Card>
@@ -250,6 +251,12 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
   const s = d.store;
   const body = callViewBody({ ...s, pending: d.pending });
   const number = s.currentNumber;
+  const scroller = useRef<ScrollView>(null);
+  const numberId = number?.number_id ?? null;
+  // Each number's card starts at its top: after a skip or an outcome the view may be scrolled far down.
+  useEffect(() => {
+    if (numberId !== null) scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [numberId]);
   return (
     <View style={styles.screen} testID="call-view">
       <ScreenHeader
@@ -289,7 +296,12 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
           manual={d.autoDialOff}
         />
       </ScreenHeader>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[padded(Spacing.gutter), styles.body]}>
+      <ScrollView
+        ref={scroller}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[padded(Spacing.gutter), styles.body]}
+        testID="call-view-scroll"
+      >
         <BreakTimer />
         {d.autoDialCountdown > 0 && !d.isPaused ? (
           <Countdown
@@ -369,6 +381,7 @@ const styles = StyleSheet.create({
   bar: { height: 4, backgroundColor: Colors.brand },
   countdownButtons: { flexDirection: 'row', gap: Spacing.sm },
   centred: { alignItems: 'center', gap: Spacing.sm },
+  centredButton: { alignSelf: 'center' },
   clock: {
     width: 56,
     height: 56,

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { apiClient, type ApiReply } from '../data/api/client';

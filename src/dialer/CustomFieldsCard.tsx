@@ -14,6 +14,7 @@ import { formatDayL } from '../i18n/format';
 import { friendlyError } from '../lib/device';
 import { field as fieldOf } from '../lib/read';
 import { toLocalDateString } from '../lib/format';
+import { rowKey } from '../lib/rowKey';
 import { openDateDialog } from '../platform/dateTime';
 import { Button } from '../ui/controls/Button';
 import { Card, CardHeader } from '../ui/controls/Card';
@@ -226,8 +227,8 @@ export default function CustomFieldsCard({
     if (rows.length === 0 && (!anyEditable || !canTap)) return null;
     content = (
       <View style={styles.compact} testID="fields-compact">
-        {rows.map((f) => (
-          <Row key={String(f.id)} f={f} onPress={rowPress} t={t} />
+        {rows.map((f, i) => (
+          <Row key={rowKey(f.id, i)} f={f} onPress={rowPress} t={t} />
         ))}
         {canTap ? (
           <Button
@@ -246,8 +247,8 @@ export default function CustomFieldsCard({
     content = (
       <Card testID="fields-card">
         <CardHeader title={t('fields.title')} />
-        {list.map((f) => (
-          <Row key={String(f.id)} f={f} onPress={rowPress} t={t} />
+        {list.map((f, i) => (
+          <Row key={rowKey(f.id, i)} f={f} onPress={rowPress} t={t} />
         ))}
       </Card>
     );
@@ -334,7 +335,7 @@ export default function CustomFieldsCard({
             ) : null}
           </View>
         ) : (
-          list.map((f) => <Row key={String(f.id)} f={f} onPress={rowPress} t={t} />)
+          list.map((f, i) => <Row key={rowKey(f.id, i)} f={f} onPress={rowPress} t={t} />)
         )}
       </BottomSheet>
     </>

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 /* The dialing screen in a tab navigator: what it shows per session state, and the `autoStart` parameter. */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';

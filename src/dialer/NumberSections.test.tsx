@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../i18n';
 import { formatDateTimeL } from '../i18n/format';

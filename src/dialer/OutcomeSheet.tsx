@@ -11,6 +11,7 @@ import { formatDateTimeL } from '../i18n/format';
 import { snapToCallingHours } from '../lib/companyClock';
 import { formatPhone } from '../lib/format';
 import { log } from '../lib/log';
+import { rowKey } from '../lib/rowKey';
 import { Button } from '../ui/controls/Button';
 import { FieldLabel, inputStyle } from '../ui/controls/Form';
 import { Icon, type IconName } from '../ui/controls/Icon';
@@ -463,9 +464,9 @@ export default function OutcomeSheet({
               <View>
                 <FieldLabel>{tr('pipeline.stage')}</FieldLabel>
                 <View style={styles.chips}>
-                  {stages.map((stage) => (
+                  {stages.map((stage, i) => (
                     <Chip
-                      key={String(stage.id)}
+                      key={rowKey(stage.id, i)}
                       label={stage.name}
                       dot={stage.color || Colors.textSecondary}
                       selected={state.stageId === stage.id}

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage, t } from '../i18n';

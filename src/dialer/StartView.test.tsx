@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -240,6 +241,21 @@ describe('due callbacks', () => {
     expect(screen.getByTestId('home-due-row-1')).not.toHaveTextContent(/Overdue/);
     expect(screen.getByTestId('home-due-more')).toHaveTextContent(/1 more callbacks/);
     expect(screen.queryByTestId('home-due-retry')).toBeNull();
+  });
+
+  test('rows without an id: one listed both as overdue and as due today is drawn and counted once, and no key is shared', async () => {
+    const keyWarnings = jest.spyOn(console, 'error');
+    const { id: _none, ...noId } = callback(7, { ref_name: 'Walk-in', is_overdue: 1 });
+    callbacks(
+      { success: true, data: [callback(2, { is_overdue: 1 }), noId] },
+      { success: true, data: [{ ...noId, is_overdue: 0 }, callback(1), callback(5)] },
+    );
+    await draw();
+    const titles = [0, 1, 2].map((i) => within(screen.getByTestId(`home-due-row-${i}`)).getByText(/Customer|Walk-in/));
+    expect(titles.map((el) => el.props.children)).toEqual(['Customer 2', 'Walk-in', 'Customer 1']);
+    expect(screen.getAllByText('Walk-in')).toHaveLength(1);
+    expect(screen.getByTestId('home-due-more')).toHaveTextContent(/1 more callbacks/);
+    expect(keyWarnings.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
   });
 
   test('a row without a name shows the formatted number and the campaign; its call button opens Callbacks', async () => {

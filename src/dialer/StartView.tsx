@@ -13,6 +13,7 @@ import { useDialingStore, type CallbackRow } from '../data/dialingStore';
 import { useT } from '../i18n';
 import { formatTimeL, parseTime } from '../i18n/format';
 import { formatPhone } from '../lib/format';
+import { rowKey } from '../lib/rowKey';
 import { Button } from '../ui/controls/Button';
 import { Card, StatTile } from '../ui/controls/Card';
 import { SectionTitle } from '../ui/controls/Form';
@@ -288,7 +289,7 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
                 const overdue = Boolean(row.is_overdue);
                 return (
                   <ListRow
-                    key={textOf(row.id) || String(i)}
+                    key={rowKey(row.id, i)}
                     title={name || phone}
                     subtitle={name ? phone : textOf(row.campaign_name)}
                     meta={

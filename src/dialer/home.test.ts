@@ -63,6 +63,12 @@ describe('dueState', () => {
     expect(state).toMatchObject({ loading: false, error: false });
   });
 
+  test('rows without an id are told apart by number, time and name', () => {
+    const walkIn = { number: '9876500001', callback_at: '2024-05-02 09:45:00', ref_name: 'Walk-in' };
+    const state = dueState(ok([walkIn]), ok([walkIn, { ...walkIn, callback_at: '2024-05-02 11:00:00' }, row(3)]));
+    expect(state.rows).toEqual([walkIn, { ...walkIn, callback_at: '2024-05-02 11:00:00' }, row(3)]);
+  });
+
   test('ids compare as values whatever their type', () => {
     expect(dueState(ok([row(7)]), ok([{ id: '7', number: '1' }])).rows).toHaveLength(1);
   });

@@ -95,16 +95,23 @@ function listOf(reply: unknown): CallbackRow[] {
 const idKey = (id: unknown): string | null => (id === undefined || id === null || id === '' ? null : String(id));
 
 /**
+ * What makes two rows of the two replies one callback: the id, else (a row without an id) its number
+ * and time, so a row listed both as overdue and as due today is drawn and counted once either way.
+ */
+function sameRowKey(row: CallbackRow): string {
+  const id = idKey(row.id);
+  if (id !== null) return `id:${id}`;
+  return `row:${JSON.stringify([row.number ?? null, row.callback_at ?? null, row.ref_name ?? null])}`;
+}
+
+/**
  * The due rows from the overdue and today replies (a missing reply, a failure record or a refusal
  * count as failed): overdue rows first, then today's rows not already among them; unassigned rows never.
  */
 export function dueState(overdue: unknown, today: unknown): DueState {
   const late = listOf(overdue);
-  const lateIds = new Set(late.map((row) => idKey(row.id)).filter((id): id is string => id !== null));
-  const rest = listOf(today).filter((row) => {
-    const id = idKey(row.id);
-    return id === null || !lateIds.has(id);
-  });
+  const lateKeys = new Set(late.map(sameRowKey));
+  const rest = listOf(today).filter((row) => !lateKeys.has(sameRowKey(row)));
   return { loading: false, rows: [...late, ...rest], error: !isGood(overdue) || !isGood(today) };
 }
 

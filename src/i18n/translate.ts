@@ -2,6 +2,8 @@
  * The text lookup: a walk of the dotted key through the language's catalogue, then English, then the
  * key itself; placeholder filling; and the right-to-left mark. Pure and synchronous, done at every draw.
  */
+import { DEFAULT_API_BASE, DEFAULT_SETTINGS } from '../lib/settings';
+import { legalUrl } from '../lib/webLinks';
 import { CATALOGS, type CatalogSource } from './catalogs';
 import { deepFreeze } from './freeze';
 import type { Catalog, TextKey } from './keys';
@@ -90,13 +92,27 @@ export function withRTLMark(text: string): string {
 }
 
 /**
+ * Catalogues are constant data, so texts that end with a link to the privacy page end with the page
+ * of the default web host; the build's own host replaces it when the text is shown.
+ */
+export const DEFAULT_PRIVACY_PAGE = `https://${DEFAULT_SETTINGS.webHost}/privacy`;
+const CONFIGURED_PRIVACY_PAGE = legalUrl(DEFAULT_API_BASE, 'privacy');
+
+/** The text with a trailing default privacy page replaced by `page`. */
+export function withPrivacyPage(text: string, page: string = CONFIGURED_PRIVACY_PAGE): string {
+  return page !== DEFAULT_PRIVACY_PAGE && text.endsWith(DEFAULT_PRIVACY_PAGE)
+    ? text.slice(0, -DEFAULT_PRIVACY_PAGE.length) + page
+    : text;
+}
+
+/**
  * The text of `key` in the language `lang`, filled with `params`. A code without a catalogue reads
  * English; so does one whose catalogue is not loaded yet, which only happens before its language has
  * been applied (the language is set only once its catalogue is in memory).
  */
 export function translate(lang: string, key: TextKey, params?: TextParams | null): string {
   const english = catalogInMemory('en');
-  let text = lookup(catalogInMemory(lang) ?? english, key) ?? lookup(english, key) ?? key;
+  let text = withPrivacyPage(lookup(catalogInMemory(lang) ?? english, key) ?? lookup(english, key) ?? key);
   if (params !== null && params !== undefined) text = fillPlaceholders(text, params);
   return isRTLLang(lang) ? withRTLMark(text) : text;
 }

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import React from 'react';
 import { I18nManager, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';

@@ -1,5 +1,24 @@
 /**
- * What other areas take from the leads and callbacks screens (the caller picker, once it is built).
- * Other areas import this folder only through this file.
+ * What other areas take from the leads and callbacks screens. Other areas import this folder only
+ * through this file.
  */
-export {};
+export {
+  actionResult,
+  approvalsCount,
+  campaignNextStatus,
+  filterCallers,
+  type ActionResult,
+  type CallerOption,
+  type ToastTuple,
+} from './actions';
+export { CallerPickerSheet, CALLER_SEARCH_MIN, type CallerPickerSheetProps } from './CallerPickerSheet';
+export {
+  default as useManualCall,
+  createDemoCallTimer,
+  type DemoCallTimer,
+  type ManualCall,
+  type ManualCallOptions,
+  type ManualCallTarget,
+} from './useManualCall';
+export { CallbacksScreen } from './CallbacksScreen';
+export { CALLBACK_FILTERS, type CallbackFilter } from './callbackRules';

@@ -94,9 +94,33 @@ export const openDateDialog: typeof NativeOpenDateDialog = (req) => {
     if (e.target === root) finish(null);
   });
   root.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') finish(null);
+    if (e.key === 'Escape') {
+      // This dialog's own: a sheet beneath closes on an Escape that nobody has handled.
+      e.preventDefault();
+      e.stopPropagation();
+      finish(null);
+      return;
+    }
+    if (e.key === 'Tab') keepFocusWithin(e, [input, cancel, confirm]);
   });
   current = { root, cancel: () => finish(null) };
-  document.body.append(root);
+  hostFor().append(root);
   input.focus();
 };
+
+/**
+ * Where the dialog goes: inside the topmost open modal window when there is one (a sheet keeps the
+ * keyboard focus within itself, and would pull it back from a dialog beside it), else the page.
+ */
+function hostFor(): HTMLElement {
+  const modals = document.querySelectorAll<HTMLElement>('[aria-modal="true"][role="dialog"]');
+  return modals.length > 0 ? modals[modals.length - 1] : document.body;
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls. */
+function keepFocusWithin(e: KeyboardEvent, order: HTMLElement[]): void {
+  const at = order.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? order.length - 1 : at - 1) : at === order.length - 1 ? 0 : at + 1;
+  e.preventDefault();
+  order[next].focus();
+}

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';

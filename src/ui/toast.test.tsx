@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { useState } from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -99,8 +100,8 @@ test('each kind draws with the shared look; a tap runs onPress', () => {
   for (const kind of ['success', 'info', 'warning', 'danger'] as const) {
     act(() => toast(kind, `Kind ${kind}`, 'Second line', { onPress }));
     expect(screen.getByTestId(`toast-${kind}`)).toBeTruthy();
-    if (kind !== 'danger') nextTurn();
     expect(screen.getByText('Second line')).toBeTruthy();
+    if (kind !== 'danger') nextTurn();
   }
   fireEvent.press(screen.getByTestId('toast-danger'));
   expect(onPress).toHaveBeenCalledTimes(1);
@@ -177,4 +178,15 @@ describe('turns: a toast raised while another is on screen waits for it', () => 
     toast('info', 'B');
     expect(shown(show)).toEqual(['A', 'B']);
   });
+});
+
+test('the card kept while no toast shows takes no focus and is not read out; a shown one is', () => {
+  render(<ToastSlot root />);
+  const idle = screen.getByTestId('toast-success', { includeHiddenElements: true });
+  expect(idle.props).toMatchObject({ focusable: false, accessibilityElementsHidden: true });
+  expect(screen.queryByTestId('toast-success')).toBeNull();
+  act(() => toast('info', 'Saved offline'));
+  expect(screen.getByTestId('toast-info').props).toMatchObject({ focusable: true, accessibilityElementsHidden: false });
+  act(() => Toast.hide());
+  expect(screen.getByTestId('toast-info', { includeHiddenElements: true }).props).toMatchObject({ focusable: false });
 });

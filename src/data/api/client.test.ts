@@ -432,8 +432,14 @@ describe('session renewal', () => {
     if (req.path === '/auth/refresh') pendingRefresh = res;
     else api(req, res);
   }
+  let warned: jest.SpyInstance;
   beforeEach(() => {
     pendingRefresh = null;
+    warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    // A failed renewal is logged once as a warning; nothing else is.
+    for (const [line] of warned.mock.calls) expect(String(line)).toMatch(/^\[Dorvix\] tokenRenewal failed /);
   });
 
   test('three requests answered 401 at once make one renewal; all are sent again with the new token', async () => {

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { act, renderHook } from '@testing-library/react-native';
 import {
   emitCallEnded,
@@ -139,6 +140,19 @@ describe('useCallEndDetection', () => {
     expect(fake.isCallActive).not.toHaveBeenCalled();
     await wait(1);
     expect(ends).toEqual([{ ringTime: 0, callTime: 13 }]);
+  });
+
+  test('a return to the app before the call is placed (the permission prompt) is no end', async () => {
+    let placed = false;
+    renderHook(() => useCallEndDetection({ callStartRef, onCallEnd: (t) => ends.push(t), isCallPlaced: () => placed }));
+    await returnToApp('inactive');
+    await wait(1000);
+    expect(fake.isCallActive).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
+    placed = true;
+    await returnToApp();
+    await wait(600);
+    expect(ends).toEqual([{ ringTime: 0, callTime: 2 }]);
   });
 
   test('going to the background, or any change without a call start, reports nothing', async () => {

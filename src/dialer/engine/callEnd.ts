@@ -38,6 +38,12 @@ export interface CallEndDetectionArgs {
   /** When the watched call was placed (ms since the epoch), or null; read, never written. */
   callStartRef: RefObject<number | null>;
   onCallEnd: (timings: CallTimings) => void;
+  /**
+   * Whether the watched call has really been handed to the phone. When given, a return to the
+   * foreground counts as an end only once it says yes: the permission prompt and the SIM dialog also
+   * take the app out of the foreground while the call is still being placed.
+   */
+  isCallPlaced?: () => boolean;
 }
 
 export interface CallEndDetection {
@@ -48,11 +54,13 @@ export interface CallEndDetection {
 }
 
 /** Watches the call whose start the owner keeps, and reports its end once. */
-export function useCallEndDetection({ callStartRef, onCallEnd }: CallEndDetectionArgs): CallEndDetection {
+export function useCallEndDetection({ callStartRef, onCallEnd, isCallPlaced }: CallEndDetectionArgs): CallEndDetection {
   const formOpenForCallRef = useRef(false);
   const onCallEndRef = useRef(onCallEnd);
+  const isCallPlacedRef = useRef(isCallPlaced);
   useEffect(() => {
     onCallEndRef.current = onCallEnd;
+    isCallPlacedRef.current = isCallPlaced;
   });
 
   const triggerCallEnd = useCallback(
@@ -91,6 +99,8 @@ export function useCallEndDetection({ callStartRef, onCallEnd }: CallEndDetectio
       last = next;
       if (callStartRef.current === null || next === 'background') return;
       if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        const placed = isCallPlacedRef.current;
+        if (placed && !placed()) return;
         setTimeout(() => {
           void (async () => {
             if (directCall.has('isCallActive')) {
@@ -197,6 +207,7 @@ export function createCallEnd(e: Engine): CallEndHandlers {
       if (numberId === undefined || numberId === null || String(numberId) !== String(call.numberId)) return;
       const startedAt = call.startedAt;
       held.callStartRef.current = startedAt;
+      held.callPlaced = true;
       e.formOpenForCallRef.current = false;
       const read = directCall.has('readCallLog') ? (since: number) => directCall.readCallLog(since) : null;
       void restoredCallTimings(startedAt, store.currentNumber?.number, read).then((timings) => {

@@ -159,6 +159,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
   const clearCallStart = () => {
     held.callStartRef.current = null;
+    held.callPlaced = false;
     held.exactTimings = false;
     store().setActiveCall(null);
   };
@@ -166,6 +167,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
   const armCallStart = (number: DialingNumber) => {
     const startedAt = Date.now();
     held.callStartRef.current = startedAt;
+    held.callPlaced = false;
     held.exactTimings = false;
     store().setActiveCall({ startedAt, numberId: number.number_id });
     return startedAt;
@@ -210,6 +212,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     }
     try {
       await directCall.makeCall(dial, sim);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
       return;
     } catch (err) {
       const code = (err as CallError)?.code ?? null;
@@ -228,6 +231,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
     if (held.callStartRef.current !== startedAt) return;
     try {
       await directCall.makeCall(dial, sim);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
     } catch (err) {
       logMakeCall(err);
       failCall(auto ? t('dialing.callNotStarted') : undefined);
@@ -243,6 +247,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
     if (isPublicDemo(useAuthStore.getState().user)) {
       if (held.demoTimer !== null) clearTimeout(held.demoTimer);
+      held.callPlaced = true;
       e.show({ demoCall: { numberId: number.number_id, startedAt } });
       held.demoTimer = setTimeout(() => {
         held.demoTimer = null;
@@ -266,6 +271,7 @@ export function createPlacement(e: Engine): PlacementHandlers {
 
     try {
       await openUrl(`tel:${dial}`);
+      if (held.callStartRef.current === startedAt) held.callPlaced = true;
     } catch {
       if (auto) {
         failCall(t('dialing.noDialer'));

@@ -65,6 +65,8 @@ export interface HeldState {
   autoDialArmed: boolean;
   /** When the current phone or simulated call was placed (or its saved start after a restart); null when none runs. */
   callStartRef: RefObject<number | null>;
+  /** The current call has been handed to the phone (not only its start noted while the SIM or permission is asked). */
+  callPlaced: boolean;
   /** The timings of the current call are final even when zero. */
   exactTimings: boolean;
   cloudCallStartedAt: number | null;
@@ -121,6 +123,7 @@ export function initialHeld(callStartRef: RefObject<number | null>): HeldState {
   return {
     autoDialArmed: false,
     callStartRef,
+    callPlaced: false,
     exactTimings: false,
     cloudCallStartedAt: null,
     ringSeconds: 0,

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 /* The dialing engine over fakes of the stores, the calling module, the screen's focus and the app state. */
 import { act } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid } from 'react-native';

@@ -111,7 +111,11 @@ export function useDialer(): DialerRecord {
   }
   const { e, placement, session, callEnd, handoff, onFocus, onBlur } = parts.current;
 
-  const detection = useCallEndDetection({ callStartRef: e.held.callStartRef, onCallEnd: callEnd.onCallEnd });
+  const detection = useCallEndDetection({
+    callStartRef: e.held.callStartRef,
+    onCallEnd: callEnd.onCallEnd,
+    isCallPlaced: () => e.held.callPlaced,
+  });
   e.formOpenForCallRef = detection.formOpenForCallRef;
   e.fn.triggerCallEnd = detection.triggerCallEnd;
 

@@ -93,6 +93,14 @@ export interface StatTileProps {
 }
 
 /** A small figure tile taking an equal share of its row. */
+/**
+ * A narrow tile's label may not fit one line: a line may end after a slash ("Calls/" "Hour"), so that
+ * the text is not cut inside a word. A zero-width space after each slash allows it.
+ */
+export function breakableAtSlashes(label: string): string {
+  return label.replace(/\/(?!\u200B)/g, '/\u200B');
+}
+
 export function StatTile({
   label,
   value,
@@ -106,6 +114,7 @@ export function StatTile({
   testID,
 }: StatTileProps): React.JSX.Element {
   const deltaColor = deltaTone ? StatusColors[statusTone(deltaTone)].fg : Colors.textSecondary;
+  const shownLabel = typeof label === 'string' ? breakableAtSlashes(label) : label;
   return (
     <Card
       padding={compact ? 12 : 16}
@@ -121,7 +130,7 @@ export function StatTile({
         maxFontSizeMultiplier={FontScale.control}
         style={[Type.caption, { color: Colors.textSecondary }]}
       >
-        {label}
+        {shownLabel}
       </Text>
       <View style={styles.valueRow}>
         {icon ? <Icon name={icon} size={16} color={color ?? Colors.textSecondary} /> : null}

@@ -1,6 +1,6 @@
 /** One glyph of the icon font, mirrored in right-to-left layout when it points sideways. */
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import Ionicons, { type IoniconsIconName } from '@react-native-vector-icons/ionicons';
 import { isRTL } from '../../platform/direction';
 import { isDirectionalIcon } from '../theme';
@@ -21,9 +21,19 @@ export interface IconProps {
   accessible?: boolean;
 }
 
+/** Each platform's own way of keeping a text away from its screen reader. */
+const UNREAD = Platform.select<TextProps>({
+  web: { 'aria-hidden': true },
+  ios: { accessible: false, accessibilityElementsHidden: true },
+  default: { accessible: false, importantForAccessibility: 'no' },
+});
+
 const MIRROR: TextStyle = { transform: [{ scaleX: -1 }] };
 
-/** Draws `name`; the mirroring is added after the caller's style. */
+/**
+ * Draws `name`; the mirroring is added after the caller's style. A glyph is a private-use character
+ * that a screen reader would read as noise, so it is hidden from them unless it has a label.
+ */
 export function Icon({ name, style, allowFontScaling = false, ...rest }: IconProps): React.JSX.Element {
   const mirrored = isRTL() && isDirectionalIcon(name);
   return (
@@ -31,6 +41,7 @@ export function Icon({ name, style, allowFontScaling = false, ...rest }: IconPro
       name={name}
       allowFontScaling={allowFontScaling}
       style={mirrored ? StyleSheet.flatten([style, MIRROR]) : style}
+      {...(rest.accessibilityLabel ? null : UNREAD)}
       {...rest}
     />
   );

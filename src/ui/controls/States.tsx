@@ -36,7 +36,8 @@ export function EmptyState({
         </Text>
       ) : null}
       {present(message) ? <Text style={[Type.small, styles.message]}>{message}</Text> : null}
-      {action}
+      {/* A button that hugs its label aligns itself to the start: the box keeps it in the centre. */}
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -82,4 +83,5 @@ const styles = StyleSheet.create({
   title: { color: Colors.ink, textAlign: 'center' },
   message: { color: Colors.textSecondary, textAlign: 'center' },
   retry: { alignSelf: 'center', marginTop: Spacing.sm },
+  action: { alignSelf: 'center', alignItems: 'center' },
 });

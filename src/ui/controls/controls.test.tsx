@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { Animated, I18nManager, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../../i18n';
@@ -5,12 +6,13 @@ import { useLanguageStore } from '../../i18n/store';
 import { Colors, StatusColors } from '../theme';
 import { Avatar, initials } from './Avatar';
 import { Button } from './Button';
+import { breakableAtSlashes, StatTile } from './Card';
 import { FilterChip, SegmentedControl } from './Chips';
 import { Icon } from './Icon';
 import { ListRow } from './ListRow';
 import { ScreenHeader } from './ScreenHeader';
 import { Skeleton, SkeletonList } from './Skeleton';
-import { ErrorState } from './States';
+import { EmptyState, ErrorState } from './States';
 import { StatusPill, pillColors } from './StatusPill';
 
 afterEach(() => useLanguageStore.getState().setLang('en'));
@@ -263,5 +265,50 @@ describe('skeletons', () => {
     unmount();
     expect(loop.stop).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+});
+
+describe('Icon', () => {
+  test('a glyph without a label is hidden from screen readers; a labelled one is read', () => {
+    render(
+      <>
+        <Icon name="call" testID="plain" />
+        <Icon name="call" testID="labelled" accessibilityLabel="Call" />
+      </>,
+    );
+    expect(screen.getByTestId('plain').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    expect(screen.getByTestId('labelled').props.accessible).not.toBe(false);
+    expect(screen.getByLabelText('Call')).toBeTruthy();
+  });
+});
+
+describe('centred states', () => {
+  test('an empty state keeps a button that hugs its label in the centre; the error state centres its retry', () => {
+    render(
+      <>
+        <EmptyState title="Queue is empty" action={<Button title="Show All" fullWidth={false} testID="show-all" />} />
+        <ErrorState onRetry={jest.fn()} retryLabel="Try again" />
+      </>,
+    );
+    let box = screen.getByTestId('show-all').parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(box).toHaveStyle({ alignSelf: 'center', alignItems: 'center' });
+    expect(screen.getByRole('button', { name: 'Try again' })).toHaveStyle({ alignSelf: 'center' });
+  });
+});
+
+describe('StatTile label', () => {
+  test.each([
+    ['Calls/Hour', 'Calls/\u200BHour'],
+    ['a/b/c', 'a/\u200Bb/\u200Bc'],
+    ['Calls/\u200BHour', 'Calls/\u200BHour'],
+    ['Lead Streak', 'Lead Streak'],
+  ])('%p may end a line after a slash only', (label, shown) => {
+    expect(breakableAtSlashes(label)).toBe(shown);
+  });
+
+  test('the tile draws the breakable label', () => {
+    render(<StatTile label="Calls/Hour" value="4" compact testID="tile" />);
+    expect(screen.getByText('Calls/\u200BHour')).toBeTruthy();
   });
 });

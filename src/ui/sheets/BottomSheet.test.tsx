@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { DeviceEventEmitter, Dimensions, Modal, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -174,5 +175,22 @@ describe('ActionSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: t('common.cancel') }));
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('for keyboards and screen readers', () => {
+  test.each<[string, Partial<BottomSheetProps>, string | undefined]>([
+    ['its title when that is a text', { title: 'Log Outcome' }, 'Log Outcome'],
+    ['the label given, over the title', { title: 'Log Outcome', accessibilityLabel: 'Outcome form' }, 'Outcome form'],
+    ['none without a text title', { title: <Text>Drawn title</Text> }, undefined],
+  ])('the window is named by %s', (_name, props, label) => {
+    render(<Sheet {...props} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(label);
+  });
+
+  test('the backdrop is out of the keyboard path, so focus starts on the content', () => {
+    render(<Sheet dismissable onClose={jest.fn()} />);
+    const given = screen.UNSAFE_root.findAll((n) => n.props.testID === 'sheet-backdrop' && 'tabIndex' in n.props);
+    expect(given.map((n) => n.props.tabIndex)).toContain(-1);
   });
 });

@@ -50,6 +50,8 @@ export interface BottomSheetProps {
   onClosed?: () => void;
   /** Handed to the platform's modal window. */
   onDismiss?: () => void;
+  /** The sheet's name for assistive technology; by default its title when that is a text. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -83,6 +85,7 @@ export function BottomSheet({
   overlay,
   onClosed,
   onDismiss,
+  accessibilityLabel,
   testID,
 }: BottomSheetProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
@@ -139,6 +142,7 @@ export function BottomSheet({
       statusBarTranslucent
       onRequestClose={requestClose}
       onDismiss={onDismiss}
+      aria-label={accessibilityLabel ?? (typeof title === 'string' && title !== '' ? title : undefined)}
     >
       <KeyboardAvoidingView behavior="padding" style={[styles.frame, wide ? styles.frameWide : styles.frameNarrow]}>
         <Pressable
@@ -146,6 +150,8 @@ export function BottomSheet({
           onPress={requestClose}
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
+          // Out of the keyboard's path: focus starts on the sheet's content, and Escape closes it.
+          tabIndex={-1}
           testID="sheet-backdrop"
         />
         <View

@@ -1,3 +1,4 @@
+import '../../../test/loadScreenParts';
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { act, render } from '@testing-library/react-native';
 import DateTimeSheet, { type DateTimeSheetProps } from './DateTimeSheet';

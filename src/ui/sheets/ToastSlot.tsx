@@ -27,11 +27,19 @@ function ToastCard({ kind, params }: { kind: ToastType; params: ToastConfigParam
     params.onPress();
     params.hide();
   };
+  // The presenter keeps a card drawn (off screen) when no toast shows, the first one empty: only a
+  // shown toast with a text takes focus and is read out.
+  const shown = params.isVisible && Boolean(params.text1 || params.text2);
   return (
     <Touchable
       onPress={press}
       activeOpacity={0.85}
       accessibilityRole="alert"
+      disabled={!shown}
+      focusable={shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
       testID={`toast-${kind}`}
       style={[styles.card, { borderStartColor: tone.solid }]}
     >
