@@ -73,7 +73,7 @@ export function FaceEnrollScreen({ navigation }: FaceEnrollScreenProps): React.J
         ]);
         return;
       }
-      const answer = await takePhoto(facePhotoRequest());
+      const answer = await takePhoto(facePhotoRequest('face.cameraNeededMsg'));
       if (!mounted.current || answer.status === 'cancelled') return;
       if (answer.status === 'error') {
         log.warn('camera', answer.code, answer.message);
