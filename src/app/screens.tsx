@@ -3,7 +3,9 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen } from '../leads';
+import { CallbacksScreen, LeadDetailScreen } from '../leads';
+import { NotificationsScreen } from '../workforce/NotificationsScreen';
+import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 import { AttendanceScreen, FaceEnrollScreen, LeavesScreen } from '../workforce';
 
@@ -18,8 +20,7 @@ export const TAB_SCREENS = {
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
-  /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile', { banner: true }),
+  Profile: ProfileScreen,
 };
 
 /** The screens of the signed-in stack besides "Main". */
@@ -28,12 +29,10 @@ export const STACK_SCREENS = {
   Attendance: AttendanceScreen,
   /** `LeavesScreen`. */
   Leaves: LeavesScreen,
-  /** `LeadDetailScreen`. */
-  LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
+  LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: FaceEnrollScreen,
   /** `CallerDayScreen`. */
   CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
-  /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
+  Notifications: NotificationsScreen,
 };

@@ -362,7 +362,8 @@ export function flushAttendanceQueue(): Promise<AttendanceFlushResult> {
 
 /**
  * Moves the signed-in user's dead letters back into the queue with new event ids and a new age, then
- * drains. The queue is written first; the dead letter is rewritten only after that succeeded.
+ * drains. The queue is written first; the dead letter is rewritten only after that succeeded. Rejects,
+ * without a drain, when either list cannot be read or written, so the caller can say the retry failed.
  */
 export async function retryDeadLetteredAttendance(): Promise<AttendanceFlushResult> {
   if (currentUserId() === null) return { ...NOTHING_DONE };
@@ -382,7 +383,7 @@ export async function retryDeadLetteredAttendance(): Promise<AttendanceFlushResu
       ATTENDANCE_DEAD_LETTER_KEY,
       dead.filter((e) => !back.includes(e as Entry)),
     );
-  }).catch(() => undefined);
+  });
   return flushAttendanceQueue();
 }
 
