@@ -195,7 +195,7 @@ test('the clock-in from Home returns to Home and starts dialing once', async () 
   await context.close();
 });
 
-test('with face checks on and no enrolment, the clock-in sends the user to the Profile tab first', async () => {
+test('with face checks on and no enrolment, the user is sent to enrol first, enrols, and can then clock in', async () => {
   const { page, context, errors } = await newPage(h, { geolocation: HERE });
   await openAttendance(page, USERS.faceCaller);
   await page.getByTestId('attendance-clock-in').click();
@@ -206,6 +206,42 @@ test('with face checks on and no enrolment, the clock-in sends the user to the P
     () => document.querySelector('[data-testid="tab-Profile"]')?.getAttribute('aria-selected') === 'true',
   );
   assert.equal((await posts('/attendance/clock-in')).length, 0);
+
+  await page.getByTestId('profile-face').click();
+  await page.getByTestId('screen-FaceEnroll').waitFor({ state: 'visible' });
+  await page.getByTestId('face-open-camera').click();
+  await dialog.getByText(en.face.agree).waitFor({ state: 'visible' });
+  await page.getByTestId('dialog-button-1').click();
+  await page.getByTestId('camera-sheet').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-testid="camera-capture"]') as HTMLButtonElement | null)?.disabled,
+  );
+  await page.getByTestId('camera-capture').click();
+  await page.getByTestId('face-photo').waitFor({ state: 'visible' });
+  await page.getByTestId('face-submit').click();
+  await page.getByText(en.face.enrolledMsg).waitFor({ state: 'visible' });
+  await page.getByTestId('screen-FaceEnroll').waitFor({ state: 'detached' });
+  const [enrolment] = await posts('/profile/face-enroll');
+  const body = enrolment.body as Record<string, unknown>;
+  assert.equal(body.consent, true);
+  assert.match(String(body.image), /^data:image\/jpeg;base64,/);
+  const size = jpegSize(Buffer.from(String(body.image).split(',')[1], 'base64'));
+  assert.deepEqual({ width: body.width, height: body.height }, size);
+
+  await page.evaluate(() =>
+    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
+      data: { type: 'attendance' },
+    }),
+  );
+  await page.getByTestId('attendance-clock-in').click();
+  await page.getByTestId('camera-sheet').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-testid="camera-capture"]') as HTMLButtonElement | null)?.disabled,
+  );
+  await page.getByTestId('camera-capture').click();
+  await page.getByTestId('break-take').waitFor({ state: 'visible' });
+  const [punch] = await posts('/attendance/clock-in');
+  assert.match(String((punch.body as Record<string, unknown>).photo), /^data:image\/jpeg;base64,/);
   assert.deepEqual(errors, []);
   await context.close();
 });
