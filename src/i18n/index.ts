@@ -7,6 +7,7 @@
 import { useCallback } from 'react';
 import { isRTL, writeDirection } from '../platform/direction';
 import { kv } from '../platform/keyValue';
+import { STORAGE_KEYS } from '../platform/storedKeys';
 import type { TextKey } from './keys';
 import { isRTLLang, type LangCode } from './languages';
 import { useLanguageStore } from './store';
@@ -17,9 +18,9 @@ export { LANGUAGES, LANG_CODES, isRTLLang, languageLabel, type LangCode, type La
 export { RTL_MARK, hasCatalog, isCatalogLoaded, loadCatalog, translate, type TextParams } from './translate';
 
 /** Stored key of the chosen language code (plain text). */
-export const LANGUAGE_KEY = '@dorvix_language';
+export const LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE;
 /** Stored key of the language last applied while the layout direction matched it (plain text). */
-export const ACTIVE_LANGUAGE_KEY = '@dorvix_language_active';
+export const ACTIVE_LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE_ACTIVE;
 
 /** The text of `key` in the language applied at the moment of the call. */
 export function t(key: TextKey, params?: TextParams | null): string {
