@@ -4,22 +4,28 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { CallbacksScreen, LeadDetailScreen } from '../leads';
+import {
+  ApprovalsScreen,
+  AttendanceScreen,
+  CallerDayScreen,
+  FaceEnrollScreen,
+  LeavesScreen,
+  TeamScreen,
+} from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
-import { AttendanceScreen, FaceEnrollScreen, LeavesScreen } from '../workforce';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
   /** The dialer. */
   Home: DialingScreen,
-  /** `TeamScreen`. */
-  Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
+  Team: TeamScreen,
   Callbacks: CallbacksScreen,
   /** `LeadsScreen`. */
   Leads: placeholder('nav.leads', 'Leads', { bell: true }),
   /** `TeamScreen` with `mode` "approvals". */
-  Approvals: placeholder('nav.approvals', 'Approvals'),
+  Approvals: ApprovalsScreen,
   Profile: ProfileScreen,
 };
 
@@ -32,7 +38,6 @@ export const STACK_SCREENS = {
   LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: FaceEnrollScreen,
-  /** `CallerDayScreen`. */
-  CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
+  CallerDay: CallerDayScreen,
   Notifications: NotificationsScreen,
 };
