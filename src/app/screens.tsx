@@ -4,7 +4,14 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { CallbacksScreen, LeadDetailScreen } from '../leads';
-import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
+import {
+  ApprovalsScreen,
+  AttendanceScreen,
+  CallerDayScreen,
+  FaceEnrollScreen,
+  LeavesScreen,
+  TeamScreen,
+} from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
@@ -25,12 +32,12 @@ export const TAB_SCREENS = {
 /** The screens of the signed-in stack besides "Main". */
 export const STACK_SCREENS = {
   /** `AttendanceScreen`. */
-  Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
+  Attendance: AttendanceScreen,
   /** `LeavesScreen`. */
-  Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
+  Leaves: LeavesScreen,
   LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
-  FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
+  FaceEnroll: FaceEnrollScreen,
   CallerDay: CallerDayScreen,
   Notifications: NotificationsScreen,
 };
