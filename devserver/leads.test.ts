@@ -1,4 +1,7 @@
+import { seedConfig } from './seed';
 import { setUpTestServer, USERS } from './testing';
+
+const KEY = seedConfig().apiKey;
 
 const t = setUpTestServer(USERS.demo);
 
@@ -62,5 +65,48 @@ describe('template messages', () => {
     const r = await t.api('GET', '/messages/templates', undefined, admin);
     expect(r.status).toBe(403);
     expect(r.body.code).toBe('not_a_caller');
+  });
+});
+
+describe('recording links', () => {
+  const firstLink = async () => {
+    const r = await call('GET', '/dialing/leads/3001');
+    const history = (r.body.data as { history: { recording_url: string }[] }).history;
+    return new URL(history[0].recording_url);
+  };
+  const fetchRecording = (url: URL, withKey: boolean) =>
+    t.api(
+      'GET',
+      `${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`,
+      undefined,
+      undefined,
+      withKey ? {} : { 'X-API-Key': '' },
+    );
+
+  test('a recording plays as a WAV only with the API key and before its link expires', async () => {
+    const url = await firstLink();
+    const played = await fetch(url, { headers: { 'X-API-Key': KEY } });
+    expect(played.status).toBe(200);
+    expect(played.headers.get('content-type')).toBe('audio/wav');
+    expect(
+      Buffer.from(await played.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+    expect((await fetchRecording(url, false)).status).toBe(401);
+    url.searchParams.set('s', '0'.repeat(32));
+    expect((await fetchRecording(url, true)).status).toBe(403);
+  });
+
+  test('the links switch makes the next replies carry expired links, then the configured lifetime', async () => {
+    await t.control('POST', '/switch', { recordingLinks: { ttlSeconds: -60, times: 1 } });
+    const expired = await firstLink();
+    expect(Number(expired.searchParams.get('e')) * 1000).toBeLessThan(Date.now());
+    const refused = await fetchRecording(expired, true);
+    expect(refused.status).toBe(403);
+    expect(refused.body.message).toBe('This link has expired.');
+    const fresh = await firstLink();
+    expect(Number(fresh.searchParams.get('e')) * 1000).toBeGreaterThan(Date.now() + 500_000);
+    expect((await fetch(fresh, { headers: { 'X-API-Key': KEY } })).status).toBe(200);
   });
 });

@@ -10,9 +10,14 @@ const LINK_SECRET = randomBytes(32);
 export const linkSignature = (id: string, exp: number): string =>
   createHmac('sha256', LINK_SECRET).update(`${id}:${exp}`).digest('hex').slice(0, 32);
 
-/** A signed, expiring link to a recording, on the server's own origin. */
-export function recordingUrl(d: Db, origin: string, id: string | number): string {
-  const exp = Math.floor(d.now() / 1000) + d.config.recordingUrlTtlSeconds;
+/** A signed link to a recording on the server's own origin, expiring after `ttlSeconds` (negative: already expired). */
+export function recordingUrl(
+  d: Db,
+  origin: string,
+  id: string | number,
+  ttlSeconds: number = d.config.recordingUrlTtlSeconds,
+): string {
+  const exp = Math.floor(d.now() / 1000) + ttlSeconds;
   return `${origin}/api/v1/recordings/${id}?e=${exp}&s=${linkSignature(String(id), exp)}`;
 }
 
@@ -100,10 +105,11 @@ export function leadOut(d: Db, l: Lead): LeadRecord {
   };
 }
 
-/** A lead's call history, each recording as a fresh signed link. */
-export function leadHistoryOut(d: Db, l: Lead, origin: string): LeadHistoryEntry[] {
+/** A lead's call history, each recording as a fresh signed link (valid `ttlSeconds` when given). */
+export function leadHistoryOut(d: Db, l: Lead, origin: string, ttlSeconds?: number): LeadHistoryEntry[] {
   return l.history.map((h) => {
     const { recording_id: rec, ...rest } = h;
-    return { ...rest, recording_url: rec === undefined || rec === null ? '' : recordingUrl(d, origin, String(rec)) };
+    const url = rec === undefined || rec === null ? '' : recordingUrl(d, origin, String(rec), ttlSeconds);
+    return { ...rest, recording_url: url };
   });
 }

@@ -68,3 +68,16 @@ for (const spec of [
     default: { open: jest.fn(), dismiss: jest.fn() },
   }));
 }
+
+// react-native-video renders a native stub under Jest, but its ref commands reach a native module
+// that is absent here; this stand-in keeps the props and records the seeks (seconds) for tests.
+jest.mock('react-native-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const seeks = [];
+  const Video = React.forwardRef(function Video(props, ref) {
+    React.useImperativeHandle(ref, () => ({ seek: (seconds) => seeks.push(seconds) }), []);
+    return React.createElement(View, { testID: 'media-video', style: props.style });
+  });
+  return { __esModule: true, default: Video, __seeks: seeks };
+});

@@ -1,6 +1,6 @@
 /** Leads: the list with scope, status or stage and search; the detail; the pipeline; hand-over; stages. */
 import { canCall, findUser, isLead, type Db, type Lead, type User } from '../db';
-import { compileRoute, fail, ok, type Route } from '../server';
+import { compileRoute, fail, ok, type DevState, type Route } from '../server';
 import { withLead, withUser } from '../session';
 import { leadHistoryOut, leadOut, paginate } from '../views';
 
@@ -46,6 +46,21 @@ export function assignee(d: Db, lead: User, id: unknown): User | undefined {
   return u && u.company_id === lead.company_id && canCall(u) ? u : undefined;
 }
 
+/**
+ * The lifetime of the recording links of the next lead-detail replies, from the switch
+ * `recordingLinks` {`ttlSeconds`, `times`?} (negative: links already expired); the switch is dropped
+ * after `times` replies. Undefined: the configured lifetime.
+ */
+function switchedLinkTtl(state: DevState): number | undefined {
+  const sw = state.switches.recordingLinks as { ttlSeconds?: unknown; times?: unknown } | undefined | null;
+  if (!sw || typeof sw.ttlSeconds !== 'number') return undefined;
+  if (typeof sw.times === 'number') {
+    sw.times -= 1;
+    if (sw.times <= 0) delete state.switches.recordingLinks;
+  }
+  return sw.ttlSeconds;
+}
+
 export function leadRoutes(): Route[] {
   return [
     compileRoute(
@@ -73,12 +88,12 @@ export function leadRoutes(): Route[] {
     compileRoute(
       'GET',
       '/dialing/leads/:id',
-      withUser(({ params, origin }, u, d) => {
+      withUser(({ params, origin, state }, u, d) => {
         const l = d.leads.find((x) => x.id === Number(params.id));
         if (!l || !visible(u, l)) return fail(404, 'not_found', 'Lead not found.');
         return ok({
           lead: leadOut(d, l),
-          history: leadHistoryOut(d, l, origin),
+          history: leadHistoryOut(d, l, origin, switchedLinkTtl(state)),
           pipeline_stages: stagesOf(d, u.company_id),
           messages: l.messages,
         });

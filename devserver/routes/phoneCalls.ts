@@ -232,7 +232,6 @@ export function phoneCallRoutes(): Route[] {
           headers: { 'Content-Type': up?.mime || 'audio/wav', 'Content-Length': String(body.length) },
         };
       },
-      { open: true },
     ),
   ];
 }

@@ -3,7 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen } from '../leads';
+import { CallbacksScreen, LeadDetailScreen } from '../leads';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -27,8 +27,7 @@ export const STACK_SCREENS = {
   Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
   /** `LeavesScreen`. */
   Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
-  /** `LeadDetailScreen`. */
-  LeadDetail: placeholder('leadDetail.title', 'LeadDetail', { back: true }),
+  LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   /** `CallerDayScreen`. */

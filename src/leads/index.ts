@@ -22,3 +22,7 @@ export {
 } from './useManualCall';
 export { CallbacksScreen } from './CallbacksScreen';
 export { CALLBACK_FILTERS, type CallbackFilter } from './callbackRules';
+export { LeadDetailScreen, type LeadDetailScreenProps } from './LeadDetailScreen';
+export { default as LeadPipelineCard, type LeadPipelineCardProps, type PipelineUpdateData } from './LeadPipelineCard';
+export { default as LeadMessagesCard, type LeadMessagesCardProps } from './LeadMessagesCard';
+export { default as RecordingPlayer, type RecordingPlayerProps } from './RecordingPlayer';

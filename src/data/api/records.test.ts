@@ -59,8 +59,13 @@ describe('record decoders', () => {
     });
   });
 
-  test('the lead detail reads each list, and a reply without data as empty lists', () => {
-    expect(decodeLeadDetail(undefined)).toEqual({ lead: undefined, history: [], pipeline_stages: [], messages: [] });
+  test('the lead detail reads each list; a reply without data has empty lists and no history', () => {
+    expect(decodeLeadDetail(undefined)).toEqual({
+      lead: undefined,
+      history: undefined,
+      pipeline_stages: [],
+      messages: [],
+    });
     const detail = decodeLeadDetail({
       lead: { id: 1 },
       history: [{ id: 9, call_time: '12', ai_summary: 'no' }, 4],

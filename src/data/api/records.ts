@@ -393,7 +393,8 @@ export const decodeLeadMessage = decoder<LeadMessage>({
 /** The `data` of GET "/dialing/leads/{id}". */
 export interface LeadDetailData {
   lead?: LeadRecord;
-  history: LeadHistoryEntry[];
+  /** Absent when the reply holds no history list (the shown history then stays). */
+  history?: LeadHistoryEntry[];
   pipeline_stages: PipelineStage[];
   messages: LeadMessage[];
 }
@@ -402,7 +403,7 @@ export function decodeLeadDetail(v: unknown): LeadDetailData {
   const data = readRecord(v);
   return {
     lead: decodeLeadRecord(data?.lead),
-    history: readList(data?.history, decodeLeadHistoryEntry),
+    history: Array.isArray(data?.history) ? readList(data.history, decodeLeadHistoryEntry) : undefined,
     pipeline_stages: readList(data?.pipeline_stages, decodePipelineStage),
     messages: readList(data?.messages, decodeLeadMessage),
   };
