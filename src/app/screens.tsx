@@ -3,7 +3,7 @@
  * that builds a screen replaces its line here with the real component.
  */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen, LeadDetailScreen } from '../leads';
+import { CallbacksScreen, LeadDetailScreen, LeadsScreen } from '../leads';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -13,8 +13,7 @@ export const TAB_SCREENS = {
   /** `TeamScreen`. */
   Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
   Callbacks: CallbacksScreen,
-  /** `LeadsScreen`. */
-  Leads: placeholder('nav.leads', 'Leads', { bell: true }),
+  Leads: LeadsScreen,
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
   /** `ProfileScreen`. */
