@@ -297,8 +297,8 @@ export function LeadsScreen(): React.JSX.Element {
   );
 
   let empty: React.ReactElement | null = null;
-  if (loading && !refreshing) {
-    empty = leads.length === 0 ? <SkeletonList rows={6} /> : null;
+  if (loading) {
+    empty = !refreshing && leads.length === 0 ? <SkeletonList rows={6} /> : null;
   } else if (listError) {
     empty = <ErrorState title={tr('common.couldNotLoad')} message={listError} onRetry={() => void load()} />;
   } else if (filter !== 'all' || searching) {
@@ -378,8 +378,8 @@ export function LeadsScreen(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={9}
+        maxToRenderPerBatch={8}
+        windowSize={7}
         testID="leads-list"
       />
     </View>
