@@ -313,6 +313,8 @@ export interface Runtime {
   /** Message sends by user and `idempotency_key`: the request's body text and the reply's data. */
   messageSends: Record<string, { body: string; data: unknown }>;
   fcmTokens: Record<string, string | null>;
+  /** Uploaded profile photos by file name ("<user>-<n>.jpg"), as the image bytes in Base64. */
+  avatars: Record<string, { mime: string; data_base64: string }>;
   nextId: number;
 }
 
@@ -360,6 +362,7 @@ export function db(state: DevState): Db {
       attendanceEvents: {},
       messageSends: {},
       fcmTokens: {},
+      avatars: {},
       nextId: 100000,
     };
   }

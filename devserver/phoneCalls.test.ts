@@ -1,3 +1,4 @@
+import { seedConfig } from './seed';
 import { createHash } from 'node:crypto';
 import { setUpTestServer, USERS } from './testing';
 
@@ -110,9 +111,11 @@ describe('call-log rows and recordings', () => {
     };
     const url = detail.history[0].recording_url;
     expect(url).toMatch(/\/api\/v1\/recordings\/\d+\?e=\d+&s=[0-9a-f]+$/);
-    const media = await fetch(url);
+    const withKey = { headers: { 'X-API-Key': seedConfig().apiKey } };
+    const media = await fetch(url, withKey);
     expect(media.status).toBe(200);
     expect(Buffer.from(await media.arrayBuffer())).toEqual(Buffer.from([1, 2, 3]));
-    expect((await fetch(url.replace(/s=[0-9a-f]+/, 's=0000'))).status).toBe(403);
+    expect((await fetch(url)).status).toBe(401);
+    expect((await fetch(url.replace(/s=[0-9a-f]+/, 's=0000'), withKey)).status).toBe(403);
   });
 });

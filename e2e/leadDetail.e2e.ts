@@ -180,7 +180,14 @@ test('a template sent once with its filled preview; then a refused send keeps th
   assert.equal(refused[0].idempotency_key, refused[1].idempotency_key, 'the same key for the same form');
   assert.notEqual(refused[0].idempotency_key, bodyOf(sends[0]).idempotency_key);
   await page.getByTestId('messages-sheet').waitFor({ state: 'visible' });
-  assert.equal(await page.getByTestId('messages-log').getByText(/Tuesday/).count(), 0, 'nothing sent');
+  assert.equal(
+    await page
+      .getByTestId('messages-log')
+      .getByText(/Tuesday/)
+      .count(),
+    0,
+    'nothing sent',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

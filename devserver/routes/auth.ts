@@ -1,4 +1,5 @@
 /** Sign-in, token renewal and sign-out. */
+import type { SignInData } from '../../src/data/api/records';
 import { db, profileOf } from '../db';
 import { fail, ok, compileRoute, type Route } from '../server';
 import { checkPassword, hashPassword, issueTokens, revokeFamily, rotateRefresh } from '../session';
@@ -29,7 +30,8 @@ export function authRoutes(): Route[] {
         return fail(401, 'invalid_credentials', 'The email or password is incorrect.');
       }
       d.runtime.fcmTokens[String(user.id)] = typeof b.fcm_token === 'string' ? b.fcm_token : null;
-      return ok({ ...issueTokens(d, user.id), user: profileOf(d, user) }, {}, 'Signed in.');
+      const signedIn: SignInData = { ...issueTokens(d, user.id), user: profileOf(d, user) };
+      return ok(signedIn, {}, 'Signed in.');
     }),
 
     compileRoute('POST', '/auth/refresh', ({ body, state }) => {

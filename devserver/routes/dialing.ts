@@ -18,6 +18,7 @@ import {
   type Outcome,
   type User,
 } from '../db';
+import type { NextNumberData, SessionStartData, SessionSummaryData, SubmitData } from '../../src/data/api/records';
 import { compileRoute, fail, ok, type DevState, type Reply, type Route } from '../server';
 import { withCaller, withUser } from '../session';
 import { numberOut } from '../views';
@@ -92,8 +93,8 @@ function outsideHoursData(d: Db, u: User, hours: CallingHours | undefined, messa
 
 /** The answer to a request for the next number. */
 type NextAnswer =
-  | { kind: 'number'; data: Record<string, unknown> }
-  | { kind: 'outside'; data: Record<string, unknown> }
+  | { kind: 'number'; data: NextNumberData }
+  | { kind: 'outside'; data: NextNumberData }
   | { kind: 'empty' }
   | { kind: 'refused'; code: string; message: string };
 
@@ -334,7 +335,7 @@ export function dialingRoutes(): Route[] {
           s = { id: newId(d), user_id: u.id, started_ms: d.now(), ended_ms: null, calls: 0, leads: 0, duration: 0 };
           d.runtime.sessions.push(s);
         }
-        const data: Record<string, unknown> = { session_id: s.id };
+        const data: SessionStartData = { session_id: s.id };
         clockOf(d).stamp(data, 'started_at', s.started_ms);
         return ok(data, {}, 'Session started.');
       }),
@@ -353,7 +354,8 @@ export function dialingRoutes(): Route[] {
             n.held_by = null;
           }
         }
-        return ok({ total_calls: s.calls, total_leads: s.leads, total_duration: s.duration }, {}, 'Session ended.');
+        const summary: SessionSummaryData = { total_calls: s.calls, total_leads: s.leads, total_duration: s.duration };
+        return ok(summary, {}, 'Session ended.');
       }),
     ),
 
@@ -379,7 +381,7 @@ export function dialingRoutes(): Route[] {
         const r = logOutcome(d, u, body);
         if ('reply' in r) return r.reply;
         const next = nextNumber(state, d, u);
-        const data: Record<string, unknown> = { saved: r.saved };
+        const data: SubmitData = { saved: r.saved };
         if (next.kind === 'number' || next.kind === 'outside') data.next = next.data;
         if (next.kind === 'empty') data.next = null;
         if (next.kind === 'refused') data.next_error = { code: next.code, message: next.message };

@@ -213,25 +213,21 @@ export function phoneCallRoutes(): Route[] {
 
     compileRoute('POST', '/dialing/recording', withUser(uploadRecording)),
 
-    compileRoute(
-      'GET',
-      '/recordings/:id',
-      ({ params, query, state }) => {
-        const d = db(state);
-        const exp = Number(query.e);
-        if (!query.s || !Number.isInteger(exp) || query.s !== linkSignature(params.id, exp)) {
-          return fail(403, 'forbidden', 'This link is not valid.');
-        }
-        if (exp * 1000 <= state.now()) return fail(403, 'forbidden', 'This link has expired.');
-        const up = d.runtime.recordings.find((r) => String(r.id) === params.id);
-        const body = up ? Buffer.from(up.data_base64, 'base64') : /^9\d{3}$/.test(params.id) ? toneWav() : null;
-        if (!body) return fail(404, 'not_found', 'This recording no longer exists.');
-        return {
-          status: 200,
-          raw: body,
-          headers: { 'Content-Type': up?.mime || 'audio/wav', 'Content-Length': String(body.length) },
-        };
-      },
-    ),
+    compileRoute('GET', '/recordings/:id', ({ params, query, state }) => {
+      const d = db(state);
+      const exp = Number(query.e);
+      if (!query.s || !Number.isInteger(exp) || query.s !== linkSignature(params.id, exp)) {
+        return fail(403, 'forbidden', 'This link is not valid.');
+      }
+      if (exp * 1000 <= state.now()) return fail(403, 'forbidden', 'This link has expired.');
+      const up = d.runtime.recordings.find((r) => String(r.id) === params.id);
+      const body = up ? Buffer.from(up.data_base64, 'base64') : /^9\d{3}$/.test(params.id) ? toneWav() : null;
+      if (!body) return fail(404, 'not_found', 'This recording no longer exists.');
+      return {
+        status: 200,
+        raw: body,
+        headers: { 'Content-Type': up?.mime || 'audio/wav', 'Content-Length': String(body.length) },
+      };
+    }),
   ];
 }

@@ -1,6 +1,6 @@
 /** The signed-in user's record: profile, edits, photo, face enrolment, push token, notification choices. */
-import { profileOf, type User } from '../db';
-import { compileRoute, fail, ok, type Route } from '../server';
+import { db, newId, profileOf, type User } from '../db';
+import { API_PREFIX, compileRoute, fail, ok, type Route } from '../server';
 import { checkPassword, hashPassword, issueTokens, revokeUser, withUser } from '../session';
 
 /** The server's notification categories, in the order it lists them. */
@@ -19,7 +19,9 @@ const PREF_CATEGORIES: [string, string][] = [
 const categoriesOf = (u: User) =>
   PREF_CATEGORIES.map(([key, label]) => ({ key, label, push: u.notification_prefs[key] ?? true }));
 
-const IMAGE_URI = /^data:image\/(png|jpe?g|webp);base64,[A-Za-z0-9+/=]+$/;
+const IMAGE_URI = /^data:image\/(png|jpe?g|webp);base64,([A-Za-z0-9+/=]+)$/;
+const EXTENSIONS: Record<string, string> = { png: 'png', jpg: 'jpg', jpeg: 'jpg', webp: 'webp' };
+const AVATAR_FILE = /^(\d+)-(\d+)\.(png|jpg|webp)$/;
 const MAX_IMAGE_CHARS = 3 * 1024 * 1024;
 
 function passwordChange(user: User, b: Record<string, unknown>): Record<string, string[]> | null {
@@ -46,16 +48,23 @@ export function profileRoutes(): Route[] {
     compileRoute(
       'PUT',
       '/profile/update',
-      withUser(({ body }, user, d) => {
+      withUser(({ body, origin }, user, d) => {
         const b = (body ?? {}) as Record<string, unknown>;
         if ('avatar' in b) {
-          if (typeof b.avatar !== 'string' || !IMAGE_URI.test(b.avatar)) {
+          const photo = typeof b.avatar === 'string' ? IMAGE_URI.exec(b.avatar) : null;
+          if (!photo) {
             return fail(422, 'validation_failed', 'The photo could not be read.', {
               avatar: ['Send a PNG or JPEG image.'],
             });
           }
-          if (b.avatar.length > MAX_IMAGE_CHARS) return fail(413, 'payload_too_large', 'The photo is too large.');
-          user.avatar = b.avatar;
+          if (String(b.avatar).length > MAX_IMAGE_CHARS) {
+            return fail(413, 'payload_too_large', 'The photo is too large.');
+          }
+          // The photo is kept as a file of its own and the record holds its address, as a real server does.
+          const ext = EXTENSIONS[photo[1]];
+          const file = `${user.id}-${newId(d)}.${ext}`;
+          d.runtime.avatars[file] = { mime: `image/${photo[1]}`, data_base64: photo[2] };
+          user.avatar = `${origin}${API_PREFIX}/avatars/${file}`;
           return ok({ avatar: user.avatar, user: profileOf(d, user) }, {}, 'Photo updated.');
         }
         const fullname = typeof b.fullname === 'string' ? b.fullname.trim() : '';
@@ -76,6 +85,23 @@ export function profileRoutes(): Route[] {
         for (const t of Object.values(d.runtime.accessTokens)) if (t.user_id === user.id) t.exp = 0;
         return ok({ user: profileOf(d, user), ...issueTokens(d, user.id) }, {}, 'Profile and password updated.');
       }),
+    ),
+
+    compileRoute(
+      'GET',
+      '/avatars/:file',
+      ({ params, state }) => {
+        const kept = AVATAR_FILE.test(params.file) ? db(state).runtime.avatars[params.file] : undefined;
+        if (!kept) return fail(404, 'not_found', 'This photo no longer exists.');
+        const bytes = Buffer.from(kept.data_base64, 'base64');
+        return {
+          status: 200,
+          raw: bytes,
+          headers: { 'Content-Type': kept.mime, 'Content-Length': String(bytes.length) },
+        };
+      },
+      // An image element fetches the photo without the API key, like any public picture address.
+      { open: true },
     ),
 
     compileRoute(

@@ -16,7 +16,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { installErrorHandling } from './globalErrors';
 import { usePushWiring } from './pushWiring';
 import { runStartup } from './startup';
-import './startupTasks';
 import { UpdatePrompt } from './UpdatePrompt';
 
 installErrorHandling();

@@ -6,7 +6,7 @@ import { useAuthStore } from '../data/authStore';
 import type { NotificationData } from '../data/notificationStore';
 import { roleFlags } from '../lib/roles';
 import { notificationTarget } from './notificationRoute';
-import { navigationRef, POP } from '../lib/navigation';
+import { navigationRef, POP, registerNotificationRouter } from '../lib/navigation';
 
 export { POP, type RouteParams, type RootStackParams, type MainTabParams, type TabName } from './routes';
 export type { NotificationData } from '../data/notificationStore';
@@ -21,3 +21,5 @@ export function navigateOnNotification(data: NotificationData | null | undefined
   const target = notificationTarget(data, roleFlags(useAuthStore.getState().user), Date.now());
   (navigationRef.navigate as unknown as LooseNavigate)(target.name, target.params, POP);
 }
+
+registerNotificationRouter(navigateOnNotification);

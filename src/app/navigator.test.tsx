@@ -12,7 +12,7 @@ jest.mock('../data/api/endpoints', () => {
   return {
     ...jest.requireActual('../data/api/endpoints'),
     notificationsAPI: { list: unanswered() },
-    profileAPI: { get: unanswered() },
+    profileAPI: { get: unanswered(), getNotificationPrefs: unanswered() },
     meAPI: { today: unanswered() },
     attendanceAPI: { getToday: unanswered() },
     dialingAPI: { getCallbacks: unanswered() },
@@ -117,10 +117,11 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId(form === 'tab-bar' ? 'tab-rail' : 'tab-bar')).toBeNull();
   });
 
-  test('tabs switch on press and carry their titles as labels', () => {
+  test('tabs switch on press and carry their titles as labels', async () => {
     signIn({ id: 1, role: 'caller' });
     draw();
-    fireEvent.press(screen.getByTestId('tab-Profile'));
+    // The Profile screen reads the phone's kept work at mount; the reads settle inside the press.
+    await act(async () => fireEvent.press(screen.getByTestId('tab-Profile')));
     expect(screen.getByTestId('screen-Profile')).toBeTruthy();
     expect(screen.getByTestId('tab-Profile').props.accessibilityLabel).toBe('Me');
   });

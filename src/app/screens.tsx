@@ -4,6 +4,8 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { CallbacksScreen, LeadDetailScreen, LeadsScreen } from '../leads';
+import { NotificationsScreen } from '../workforce/NotificationsScreen';
+import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
@@ -16,8 +18,7 @@ export const TAB_SCREENS = {
   Leads: LeadsScreen,
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: placeholder('nav.approvals', 'Approvals'),
-  /** `ProfileScreen`. */
-  Profile: placeholder('nav.me', 'Profile', { banner: true }),
+  Profile: ProfileScreen,
 };
 
 /** The screens of the signed-in stack besides "Main". */
@@ -31,6 +32,5 @@ export const STACK_SCREENS = {
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
   /** `CallerDayScreen`. */
   CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
-  /** `NotificationsScreen`. */
-  Notifications: placeholder('notifications.title', 'Notifications', { back: true }),
+  Notifications: NotificationsScreen,
 };

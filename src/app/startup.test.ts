@@ -1,7 +1,15 @@
 import { useAuthStore } from '../data/authStore';
-import { registerStartupTask, runStartup } from './startup';
+import { useDialingStore } from '../data/dialingStore';
+import { runStartup } from './startup';
+
+const mockSanitize = jest.fn(async (): Promise<boolean> => true);
 
 const mockOrder: string[] = [];
+
+jest.mock('../data/attendanceQueue', () => ({
+  ...jest.requireActual('../data/attendanceQueue'),
+  sanitizeAttendanceStores: () => mockSanitize(),
+}));
 
 jest.mock('../i18n', () => ({
   ...jest.requireActual('../i18n'),
@@ -27,12 +35,15 @@ describe('runStartup', () => {
     ['succeeds', false],
     ['fails', true],
   ])('when initialize %s, hydrate runs after it; the other two do not hold it up', async (_name, fails) => {
-    const offSanitize = registerStartupTask('sanitizeAttendanceStores', () => {
+    mockSanitize.mockImplementationOnce(() => {
       mockOrder.push('sanitize started');
-      return never();
+      return never().then(() => true);
     });
-    const offHydrate = registerStartupTask('hydrateDialing', async () => {
-      mockOrder.push('hydrate');
+    const realHydrate = useDialingStore.getState().hydrate;
+    useDialingStore.setState({
+      hydrate: async () => {
+        mockOrder.push('hydrate');
+      },
     });
     useAuthStore.setState({
       initialize: async () => {
@@ -50,11 +61,10 @@ describe('runStartup', () => {
       'initialize done',
       'hydrate',
     ]);
-    offSanitize();
-    offHydrate();
+    useDialingStore.setState({ hydrate: realHydrate });
   });
 
-  test('steps nobody registered are left out', async () => {
+  test('with nobody signed in, the other steps end at once and start-up resolves', async () => {
     const initialize = jest.fn(async () => undefined);
     useAuthStore.setState({ initialize });
     await expect(runStartup()).resolves.toBeUndefined();

@@ -461,8 +461,9 @@ describe('dead letters', () => {
     jest
       .spyOn(kv, 'setItem')
       .mockImplementation((key, value) => (key === QUEUE ? Promise.resolve() : write(key, value)));
-    await retryDeadLetteredAttendance();
+    await expect(retryDeadLetteredAttendance()).rejects.toThrow('Could not save');
     expect((await stored(DEAD)).map((e) => e.id)).toEqual(['a']);
+    expect(clockIn).not.toHaveBeenCalled();
   });
 
   test("read and clear only the signed-in user's dead letters", async () => {

@@ -6,12 +6,23 @@
  * over all users). Both lists change only as tasks of this module's one lock, which the offline core
  * uses too. A photo never reaches storage, and every write is read back.
  */
-import { registerSignInDrain } from './authStore';
 import { attendanceAPI } from './api/endpoints';
-import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, mine, registerQueueLock } from './offline';
+import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, mine } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
+import {
+  createQueueLock,
+  readListForRewrite,
+  readListLoose,
+  readListStrict,
+  writeListChecked,
+  writeTextChecked,
+} from './storedList';
 import { sessionGeneration } from './tokenStore';
 import { kv } from '../platform/keyValue';
+import { newEventId, newQueueId } from '../lib/clientIds';
+import { isRecord } from '../lib/read';
+
+export { newEventId } from '../lib/clientIds';
 
 /** Storage key of the queue. */
 export const ATTENDANCE_QUEUE_KEY = STORAGE_KEYS.ATTENDANCE_QUEUE;
@@ -73,28 +84,10 @@ const NOTHING_DONE: AttendanceFlushResult = Object.freeze({ drained: 0, remainin
 
 type Entry = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Entry => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-let chain: Promise<unknown> = Promise.resolve();
-
 /** Runs a task after every earlier task of the attendance lists has finished, succeeded or not. */
-export function withAttendanceLock<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = chain.then(() => task());
-  chain = run.catch(() => undefined);
-  return run;
-}
-
-/** A new client event id: "ev-", the time in base 36, "-", and up to 12 random base-36 characters. */
-export function newEventId(): string {
-  const a = Math.random().toString(36).slice(2, 10);
-  const b = Math.random().toString(36).slice(2, 6);
-  return `ev-${Date.now().toString(36)}-${a}${b}`;
-}
-
-function newEntryId(): string {
-  return `${Date.now()}-${Math.random().toString(36).slice(2, 7)}`;
-}
+export const withAttendanceLock = createQueueLock();
 
 /** The entry without `photo` in its payload; an entry without one (or not a record) is returned as it is. */
 function withoutPhoto<E>(entry: E): E {
@@ -103,37 +96,17 @@ function withoutPhoto<E>(entry: E): E {
   return { ...entry, payload } as E;
 }
 
-/** Writes the text and reads it back; rejects with "Could not save <key>" when it does not read back. */
-async function persist(key: string, value: string): Promise<void> {
-  await kv.setItem(key, value);
-  if ((await kv.getItem(key)) !== value) throw new Error(`Could not save ${key}`);
-}
-
-const persistList = (key: string, list: unknown[]) => persist(key, JSON.stringify(list));
-
 /**
  * A stored list without photos. Nothing stored, a text that is not JSON and JSON that is not a list
  * give an empty list; a failing store rejects, so that no caller writes an empty list over entries it
  * could not read.
  */
 async function load(key: string): Promise<unknown[]> {
-  const stored = await kv.getItem(key);
-  if (stored === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.map(withoutPhoto) : [];
+  return (await readListForRewrite<unknown>(key)).map(withoutPhoto);
 }
 
 async function loadOrEmpty(key: string): Promise<unknown[]> {
-  try {
-    return await load(key);
-  } catch {
-    return [];
-  }
+  return (await readListLoose<unknown>(key)).map(withoutPhoto);
 }
 
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -164,7 +137,7 @@ export async function enqueueAttendance(type: AttendanceType, payload: Attendanc
     const { photo: _photo, ...rest } = isRecord(payload) ? payload : ({} as AttendancePunch);
     const now = new Date().toISOString();
     const entry: AttendanceQueueItem = {
-      id: newEntryId(),
+      id: newQueueId(),
       userId,
       type,
       payload: {
@@ -176,7 +149,7 @@ export async function enqueueAttendance(type: AttendanceType, payload: Attendanc
       createdAt: now,
     };
     queue.push(entry);
-    await persistList(ATTENDANCE_QUEUE_KEY, queue);
+    await writeListChecked(ATTENDANCE_QUEUE_KEY, queue);
     return queue.length;
   });
   armFlush();
@@ -221,7 +194,7 @@ async function deadLetter(entry: Entry, reason: string): Promise<boolean> {
   try {
     const dead = await load(ATTENDANCE_DEAD_LETTER_KEY);
     dead.push({ ...withoutPhoto(entry), failedAt: new Date().toISOString(), reason });
-    await persistList(ATTENDANCE_DEAD_LETTER_KEY, dead.slice(-ATTENDANCE_DEAD_LETTER_LIMIT));
+    await writeListChecked(ATTENDANCE_DEAD_LETTER_KEY, dead.slice(-ATTENDANCE_DEAD_LETTER_LIMIT));
     return true;
   } catch {
     return false;
@@ -271,7 +244,7 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
     await withAttendanceLock(async () => {
       const stored = await load(ATTENDANCE_QUEUE_KEY);
       const at = stored.findIndex((e) => JSON.stringify(e) === gone);
-      if (at >= 0) await persistList(ATTENDANCE_QUEUE_KEY, [...stored.slice(0, at), ...stored.slice(at + 1)]);
+      if (at >= 0) await writeListChecked(ATTENDANCE_QUEUE_KEY, [...stored.slice(0, at), ...stored.slice(at + 1)]);
     });
   };
   const park = (entry: Entry, reason: string) => withAttendanceLock(() => deadLetter(entry, reason));
@@ -362,7 +335,8 @@ export function flushAttendanceQueue(): Promise<AttendanceFlushResult> {
 
 /**
  * Moves the signed-in user's dead letters back into the queue with new event ids and a new age, then
- * drains. The queue is written first; the dead letter is rewritten only after that succeeded.
+ * drains. The queue is written first; the dead letter is rewritten only after that succeeded. Rejects,
+ * without a drain, when either list cannot be read or written, so the caller can say the retry failed.
  */
 export async function retryDeadLetteredAttendance(): Promise<AttendanceFlushResult> {
   if (currentUserId() === null) return { ...NOTHING_DONE };
@@ -377,12 +351,12 @@ export async function retryDeadLetteredAttendance(): Promise<AttendanceFlushResu
       const payload = isRecord(entry.payload) ? entry.payload : {};
       queue.push({ ...entry, payload: { ...payload, client_event_id: newEventId() }, attempts: 0, createdAt });
     }
-    await persistList(ATTENDANCE_QUEUE_KEY, queue);
-    await persistList(
+    await writeListChecked(ATTENDANCE_QUEUE_KEY, queue);
+    await writeListChecked(
       ATTENDANCE_DEAD_LETTER_KEY,
       dead.filter((e) => !back.includes(e as Entry)),
     );
-  }).catch(() => undefined);
+  });
   return flushAttendanceQueue();
 }
 
@@ -405,7 +379,7 @@ export async function getDeadLetteredAttendance(): Promise<AttendanceDeadLetterE
 export async function clearDeadLetteredAttendance(): Promise<void> {
   await withAttendanceLock(async () => {
     const dead = await load(ATTENDANCE_DEAD_LETTER_KEY);
-    await persistList(
+    await writeListChecked(
       ATTENDANCE_DEAD_LETTER_KEY,
       dead.filter((e) => !isRecord(e) || belongsToOtherUser(e)),
     );
@@ -425,23 +399,13 @@ export async function sanitizeAttendanceStores(): Promise<boolean> {
     if ((await kv.getItem(ATTENDANCE_PHOTO_STRIP_KEY)) !== null) return true;
     await withAttendanceLock(async () => {
       for (const key of [ATTENDANCE_QUEUE_KEY, ATTENDANCE_DEAD_LETTER_KEY]) {
-        const stored = await kv.getItem(key);
-        if (stored === null) continue;
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(stored);
-        } catch {
-          continue;
-        }
-        if (Array.isArray(parsed) && parsed.some(hasPhoto)) await persistList(key, parsed.map(withoutPhoto));
+        const parsed = await readListStrict<unknown>(key);
+        if (parsed && parsed.some(hasPhoto)) await writeListChecked(key, parsed.map(withoutPhoto));
       }
     });
-    await persist(ATTENDANCE_PHOTO_STRIP_KEY, '1');
+    await writeTextChecked(ATTENDANCE_PHOTO_STRIP_KEY, '1');
     return true;
   } catch {
     return false;
   }
 }
-
-registerQueueLock([ATTENDANCE_QUEUE_KEY, ATTENDANCE_DEAD_LETTER_KEY], withAttendanceLock);
-registerSignInDrain('attendance', flushAttendanceQueue);

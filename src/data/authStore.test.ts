@@ -65,6 +65,7 @@ jest.mock('./api/endpoints', () => ({
 }));
 
 jest.mock('./offline', () => ({
+  registerQueueLock: jest.fn(),
   stampLegacyQueueItems: jest.fn(async () => {
     mockCalls.push('stamp');
   }),
@@ -75,6 +76,26 @@ jest.mock('./offline', () => ({
     mockCalls.push('clearAllOfflineData');
   }),
 }));
+
+/* The stores and queues the sign-in and sign-out steps call. */
+jest.mock('./dialingStore', () => {
+  const state = {
+    isSessionActive: false,
+    endSession: jest.fn(),
+    reset: jest.fn(),
+    restoreForUser: jest.fn(async () => undefined),
+    flushPending: jest.fn(async () => 0),
+  };
+  return { useDialingStore: { getState: () => state }, __state: state };
+});
+jest.mock('./outcomes', () => ({ queueHeldOutcomes: jest.fn(async () => []), withDispositionLock: jest.fn() }));
+jest.mock('./attendanceQueue', () => ({
+  flushAttendanceQueue: jest.fn(),
+  sanitizeAttendanceStores: jest.fn(),
+  withAttendanceLock: jest.fn(),
+}));
+jest.mock('./recordingQueue', () => ({ withRecordingLock: jest.fn() }));
+jest.mock('./stages', () => ({ resetStages: jest.fn() }));
 
 jest.mock('../platform/push', () => ({
   deletePushToken: jest.fn(async () => {
@@ -101,6 +122,15 @@ interface Fakes {
   clearTokens: jest.Mock;
   unreadReset: jest.SpyInstance;
   session: typeof import('./session');
+  dialing: {
+    isSessionActive: boolean;
+    endSession: jest.Mock;
+    reset: jest.Mock;
+    restoreForUser: jest.Mock;
+    flushPending: jest.Mock;
+  };
+  queueHeldOutcomes: jest.Mock;
+  flushAttendanceQueue: jest.Mock;
 }
 
 const USER_KEY = '@dorvix_user_data';
@@ -126,6 +156,9 @@ function load(): Fakes {
       clearTokens: tokenStore.clearTokens,
       unreadReset: jest.spyOn(unread.useNotificationUnreadStore.getState(), 'reset'),
       session: jest.requireActual('./session'),
+      dialing: jest.requireMock('./dialingStore').__state,
+      queueHeldOutcomes: jest.requireMock('./outcomes').queueHeldOutcomes,
+      flushAttendanceQueue: jest.requireMock('./attendanceQueue').flushAttendanceQueue,
     };
   });
   f.unreadReset.mockImplementation(() => mockCalls.push('unread.reset'));
@@ -213,8 +246,9 @@ describe('login', () => {
     try {
       const f = load();
       const drains: string[] = [];
-      f.auth.registerSignInDrain('attendance', () => drains.push('attendance'));
-      f.auth.registerSignInDrain('outcomes', async () => {
+      f.flushAttendanceQueue.mockImplementation(() => drains.push('attendance'));
+      // The outcomes drain begins with queueing the held outcomes, then restores and flushes.
+      f.queueHeldOutcomes.mockImplementation(async () => {
         drains.push(`outcomes as ${String(f.auth.useAuthStore.getState().user?.id)}`);
         throw new Error('drain failure is ignored');
       });
@@ -330,7 +364,7 @@ describe('login', () => {
   ])('signing in as %s', async (_name, [first, second], resetAtSignIn) => {
     const f = load();
     const dialingReset = jest.fn(() => mockCalls.push('dialing.reset'));
-    f.auth.registerUserStoreReset('dialing', dialingReset);
+    f.dialing.reset.mockImplementation(dialingReset);
     const st = f.auth.useAuthStore.getState;
     f.login.mockResolvedValueOnce(signInReply({ id: first })).mockResolvedValueOnce(signInReply({ id: second }));
     await st().login('a@b.co', 'pw');
@@ -372,11 +406,9 @@ describe('logout', () => {
     f.auth.registerLogoutFlush(flush);
     f.auth.registerLogoutFlush(flush);
     f.auth.registerLogoutFlush(dropped)();
-    f.auth.registerDialingSession({
-      isSessionActive: () => true,
-      endSession: async () => mockCalls.push('endSession'),
-    });
-    f.auth.registerUserStoreReset('dialing', () => mockCalls.push('dialing.reset'));
+    f.dialing.isSessionActive = true;
+    f.dialing.endSession.mockImplementation(async () => mockCalls.push('endSession'));
+    f.dialing.reset.mockImplementation(() => mockCalls.push('dialing.reset'));
     f.auth.useAuthStore.setState({ dialRequiresClockIn: true, loginError: 'x' });
 
     await f.auth.useAuthStore.getState().logout();
@@ -407,8 +439,8 @@ describe('logout', () => {
     const f = load();
     await signedIn(f);
     f.tokens.refresh = null;
-    const endSession = jest.fn();
-    f.auth.registerDialingSession({ isSessionActive: () => false, endSession });
+    const endSession = f.dialing.endSession;
+    f.dialing.isSessionActive = false;
     await f.auth.useAuthStore.getState().logout();
     expect(endSession).not.toHaveBeenCalled();
     expect(f.logout).toHaveBeenCalledWith(null);
@@ -421,8 +453,9 @@ describe('logout', () => {
     f.auth.registerLogoutFlush(boom);
     const second = jest.fn();
     f.auth.registerLogoutFlush(second);
-    f.auth.registerDialingSession({ isSessionActive: () => true, endSession: boom });
-    f.auth.registerUserStoreReset('dialing', () => {
+    f.dialing.isSessionActive = true;
+    f.dialing.endSession.mockImplementation(boom);
+    f.dialing.reset.mockImplementation(() => {
       throw new Error('reset failed');
     });
     f.logout.mockRejectedValueOnce(new Error('offline'));
@@ -442,8 +475,8 @@ describe('forceLogout', () => {
     await signedIn(f);
     const flush = jest.fn();
     f.auth.registerLogoutFlush(flush);
-    const endSession = jest.fn();
-    f.auth.registerDialingSession({ isSessionActive: () => true, endSession });
+    const endSession = f.dialing.endSession;
+    f.dialing.isSessionActive = true;
     await f.auth.useAuthStore.getState().forceLogout('Session expired. Please login again.');
     expect(mockCalls).toEqual([
       'clearTokens',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { kv } from '../platform/keyValue';
 import {
   MAX_QUEUE_AGE_MS,
+  QUEUE_LIST_KEYS,
   belongsToOtherUser,
   clearAllOfflineData,
   clearSessionData,
@@ -26,6 +27,8 @@ const LISTS = [Q, QD, A, AD, R];
 
 let signedIn: string | number | null = null;
 bindSession({ isAuthenticated: () => signedIn !== null, forceLogout: () => undefined, currentUserId: () => signedIn });
+// The queue modules are not loaded here: each list gets a lock that runs its task at once.
+registerQueueLock(QUEUE_LIST_KEYS, (task) => task());
 
 const put = (key: string, value: unknown) => kv.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
 const read = async (key: string): Promise<unknown> => {

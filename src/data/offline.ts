@@ -5,6 +5,9 @@
  * the count of unsent work. It owns no list of its own: every list it rewrites belongs to a queue and
  * is changed under the lock that queue registered, one list at a time.
  */
+import { log } from '../lib/log';
+import { isRecord } from '../lib/read';
+import { devPagesEnabled as isDevelopment } from '../platform/buildSettings';
 import { kv } from '../platform/keyValue';
 import { sessionUserId } from './session';
 import {
@@ -57,16 +60,25 @@ const locks = new Map<string, QueueLock>();
 
 type UserId = string | number;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const hasUser = (entry: unknown): entry is OwnedEntry & { userId: UserId } =>
   isRecord(entry) && entry.userId !== undefined && entry.userId !== null;
 const ownedBy = (entry: unknown, id: UserId | null): boolean =>
   id !== null && hasUser(entry) && String(entry.userId) === String(id);
 
-/** Runs a task under the lock registered for a key, or directly when none is. */
+/**
+ * Runs a task under the lock registered for a key. A key without one is a wiring fault (its queue
+ * module was never loaded): a development build refuses the task, loudly, instead of changing the list
+ * unlocked; a release build runs it directly.
+ */
 function underLock<T>(key: string, task: () => Promise<T>): Promise<T> {
   const lock = locks.get(key);
-  return lock ? lock(task) : task();
+  if (lock) return lock(task);
+  if (isDevelopment()) {
+    const fault = new Error(`No queue lock is registered for ${key}`);
+    log.error('queue lock', fault);
+    return Promise.reject(fault);
+  }
+  return task();
 }
 
 /** The signed-in user's id, or null when nobody is signed in or the auth store cannot be read. */

@@ -8,20 +8,14 @@
  * "@dorvix_held_outcomes" until it is sent or queued, so that a reload or a stop of the app loses none.
  */
 import { t } from '../i18n';
-import { kv } from '../platform/keyValue';
+import { newQueueId } from '../lib/clientIds';
+import { isRecord } from '../lib/read';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
-import {
-  belongsToOtherUser,
-  currentUserId,
-  isNumberMoved,
-  isRefusal,
-  isTooOld,
-  mine,
-  registerQueueLock,
-} from './offline';
+import { belongsToOtherUser, currentUserId, isNumberMoved, isRefusal, isTooOld, mine } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
+import { createQueueLock, readListForRewrite, readListLoose, readListStrict, writeListChecked } from './storedList';
 import { sessionGeneration } from './tokenStore';
 
 /** Storage key of the outcome queue. */
@@ -91,71 +85,20 @@ export interface FlushResult {
 /** A drain's counts when there was nothing to do. */
 export const NO_FLUSH: FlushResult = Object.freeze({ drained: 0, remaining: 0, dropped: 0, moved: 0 });
 
-let chain: Promise<unknown> = Promise.resolve();
-
 /** Runs a task after every earlier task of the outcome lists has finished, succeeded or not. */
-export function withDispositionLock<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = chain.then(() => task());
-  chain = run.catch(() => undefined);
-  return run;
-}
+export const withDispositionLock = createQueueLock();
 
-registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A stored list: `null` when the stored text is not a JSON list (missing counts as empty). */
-async function readStrict<T>(key: string): Promise<T[] | null> {
-  const text = await kv.getItem(key);
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as T[]) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A stored list, anything unreadable (or a failing store) counting as empty. */
-async function readLoose<T>(key: string): Promise<T[]> {
-  try {
-    return (await readStrict<T>(key)) ?? [];
-  } catch {
-    return [];
-  }
-}
-
-/**
- * A stored list that is about to be rewritten: a text that is not a JSON list counts as empty, but a
- * failing store rejects, so that the entries it could not hand over are never written over.
- */
-async function readForRewrite<T>(key: string): Promise<T[]> {
-  return (await readStrict<T>(key)) ?? [];
-}
-
-/** Writes a list and reads it back; rejects with "Could not save <key>" when it does not read back. */
-async function writeChecked(key: string, list: unknown[]): Promise<void> {
-  const text = JSON.stringify(list);
-  await kv.setItem(key, text);
-  if ((await kv.getItem(key)) !== text) throw new Error(`Could not save ${key}`);
-}
-
-/** A new entry id: the time in ms, "-", and up to 5 random base-36 characters. */
-export function newQueueId(now = Date.now()): string {
-  return `${now}-${Math.random().toString(36).slice(2, 7)}`;
-}
+export { newQueueId } from '../lib/clientIds';
 
 /** The signed-in user's queued outcomes, read without the lock; 0 when the queue cannot be read. */
 export async function countMyQueuedDispositions(): Promise<number> {
-  return mine(await readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY)).length;
+  return mine(await readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY)).length;
 }
 
 /** Appends one outcome under the lock and reads the write back; rejects when it was not kept or the queue cannot be read. */
 export function enqueueDisposition(userId: unknown, payload: DispositionPayload): Promise<void> {
   return withDispositionLock(async () => {
-    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const entry: DispositionQueueItem = {
       id: newQueueId(),
       userId,
@@ -163,16 +106,16 @@ export function enqueueDisposition(userId: unknown, payload: DispositionPayload)
       attempts: 0,
       createdAt: new Date().toISOString(),
     };
-    await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, entry]);
+    await writeListChecked(DISPOSITION_QUEUE_KEY, [...queue, entry]);
   });
 }
 
 /** Appends to the dead letter (the caller holds the lock); rejects when the list is unreadable or not kept. */
 async function deadLetterDisposition(entry: DispositionQueueItem, reason: string): Promise<void> {
-  const list = await readStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+  const list = await readListStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
   if (list === null) throw new Error(`Could not read ${DISPOSITION_DEAD_LETTER_KEY}`);
   const dead: DeadLetterEntry = { ...entry, failedAt: new Date().toISOString(), reason };
-  await writeChecked(DISPOSITION_DEAD_LETTER_KEY, [...list, dead].slice(-DEAD_LETTER_LIMIT));
+  await writeListChecked(DISPOSITION_DEAD_LETTER_KEY, [...list, dead].slice(-DEAD_LETTER_LIMIT));
 }
 
 /** Puts a refused outcome straight into the dead letter; resolves false when it could not be kept. */
@@ -213,9 +156,9 @@ const sameUser = (a: unknown, b: unknown) => a !== null && a !== undefined && St
 export function holdOutcome(userId: unknown, payload: DispositionPayload): Promise<boolean> {
   if (userId === null || userId === undefined) return Promise.resolve(false);
   return withDispositionLock(async () => {
-    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const held = await readListForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
     const others = held.filter((h) => !isRecord(h) || !sameUser(h.userId, userId));
-    await writeChecked(HELD_OUTCOMES_KEY, [...others, { userId, payload, heldAt: new Date().toISOString() }]);
+    await writeListChecked(HELD_OUTCOMES_KEY, [...others, { userId, payload, heldAt: new Date().toISOString() }]);
     return true;
   }).catch(() => false);
 }
@@ -223,11 +166,11 @@ export function holdOutcome(userId: unknown, payload: DispositionPayload): Promi
 /** Lets go of a user's held outcome of that submission time (sent, queued, moved, parked or taken back). */
 export function releaseHeldOutcome(userId: unknown, clientSubmittedAt: string): Promise<void> {
   return withDispositionLock(async () => {
-    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const held = await readListForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
     const kept = held.filter(
       (h) => !isRecord(h) || !sameUser(h.userId, userId) || h.payload?.client_submitted_at !== clientSubmittedAt,
     );
-    if (kept.length !== held.length) await writeChecked(HELD_OUTCOMES_KEY, kept);
+    if (kept.length !== held.length) await writeListChecked(HELD_OUTCOMES_KEY, kept);
   }).catch(() => undefined);
 }
 
@@ -242,10 +185,10 @@ export function queueHeldOutcomes(): Promise<unknown[]> {
   const id = currentUserId();
   if (id === null) return Promise.resolve([]);
   return withDispositionLock(async () => {
-    const held = await readForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
+    const held = await readListForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
     const mineHeld = held.filter((h): h is HeldOutcome => isRecord(h) && sameUser(h.userId, id) && isRecord(h.payload));
     if (mineHeld.length === 0) return [];
-    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const queuedAlready = (p: DispositionPayload) =>
       queue.some(
         (e) =>
@@ -263,8 +206,8 @@ export function queueHeldOutcomes(): Promise<unknown[]> {
         attempts: 0,
         createdAt: typeof h.heldAt === 'string' ? h.heldAt : new Date().toISOString(),
       }));
-    if (added.length > 0) await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, ...added]);
-    await writeChecked(
+    if (added.length > 0) await writeListChecked(DISPOSITION_QUEUE_KEY, [...queue, ...added]);
+    await writeListChecked(
       HELD_OUTCOMES_KEY,
       held.filter((h) => !mineHeld.includes(h as HeldOutcome)),
     );
@@ -344,11 +287,11 @@ function sameEntry(a: unknown, b: unknown): boolean {
  */
 function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueueItem): Promise<boolean> {
   return withDispositionLock(async () => {
-    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const at = queue.findIndex((e) => sameEntry(e, entry));
     if (at < 0) return true;
     const next = [...queue.slice(0, at), ...(replaceWith ? [replaceWith] : []), ...queue.slice(at + 1)];
-    await writeChecked(DISPOSITION_QUEUE_KEY, next);
+    await writeListChecked(DISPOSITION_QUEUE_KEY, next);
     return true;
   }).catch(() => false);
 }
@@ -372,7 +315,7 @@ function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueue
  * | removal not kept                               | kept for the next drain       | as sent   |
  */
 async function drainOnce(): Promise<FlushResult> {
-  const queue = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  const queue = await withDispositionLock(() => readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
   if (mine(queue).length === 0) {
     disarmDrainTimer();
     return { ...NO_FLUSH };
@@ -404,7 +347,7 @@ async function drainOnce(): Promise<FlushResult> {
     // A removal that is not kept leaves it in both lists rather than lost; the next drain sends it again.
     await settleEntry(entry);
   }
-  const stored = await withDispositionLock(() => readLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  const stored = await withDispositionLock(() => readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
   const remaining = mine(stored).length;
   if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
   if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
@@ -448,17 +391,17 @@ export function flushDispositionQueue(): Promise<FlushResult> {
 
 /** The signed-in user's dead-lettered outcomes (empty with nobody signed in or an unreadable list). */
 export async function getDeadLetteredDispositions(): Promise<DeadLetterEntry[]> {
-  return mine(await readLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY));
+  return mine(await readListLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY));
 }
 
 /** Removes the signed-in user's dead letters; other users' stay; failures are ignored. */
 export async function clearDeadLetteredDispositions(): Promise<void> {
   try {
     await withDispositionLock(async () => {
-      const list = await readStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+      const list = await readListStrict<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
       if (list === null || list.length === 0) return;
       const others = list.filter((e) => !isRecord(e) || belongsToOtherUser(e));
-      if (others.length !== list.length) await writeChecked(DISPOSITION_DEAD_LETTER_KEY, others);
+      if (others.length !== list.length) await writeListChecked(DISPOSITION_DEAD_LETTER_KEY, others);
     });
   } catch {
     // the list stays as it was
@@ -472,12 +415,12 @@ export async function clearDeadLetteredDispositions(): Promise<void> {
  */
 export function moveDeadLettersBack(): Promise<number> {
   return withDispositionLock(async () => {
-    const dead = await readLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
+    const dead = await readListLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY);
     const back = dead.filter((e) => isRecord(e) && !belongsToOtherUser(e));
     if (back.length === 0) return 0;
     const createdAt = new Date().toISOString();
     const now = Date.now();
-    const queue = await readForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
+    const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     const moved = back.map((e): DispositionQueueItem => ({
       id: e.id,
       userId: e.userId,
@@ -485,8 +428,8 @@ export function moveDeadLettersBack(): Promise<number> {
       attempts: 0,
       createdAt,
     }));
-    await writeChecked(DISPOSITION_QUEUE_KEY, [...queue, ...moved]);
-    await writeChecked(
+    await writeListChecked(DISPOSITION_QUEUE_KEY, [...queue, ...moved]);
+    await writeListChecked(
       DISPOSITION_DEAD_LETTER_KEY,
       dead.filter((e) => !back.includes(e)),
     );

@@ -7,8 +7,9 @@
  */
 import { dialingAPI } from './api/endpoints';
 import { registerDialHooks } from './hooks';
-import { belongsToOtherUser, currentUserId, registerQueueLock } from './offline';
+import { belongsToOtherUser, currentUserId } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
+import { createQueueLock, readListForRewrite, readListLoose } from './storedList';
 import { sessionGeneration } from './tokenStore';
 import { callRecording, type RecordingFile, type RecordingFolder } from '../platform/callRecording';
 import { kv } from '../platform/keyValue';
@@ -91,37 +92,20 @@ type Entry = Record<string, unknown>;
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-let chain: Promise<unknown> = Promise.resolve();
-
 /** Runs a task after every earlier task of the recording queue has finished, succeeded or not. */
-export function withRecordingLock<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = chain.then(() => task());
-  chain = run.catch(() => undefined);
-  return run;
-}
+export const withRecordingLock = createQueueLock();
 
 /** The stored queue; anything unreadable counts as empty. */
-async function load(): Promise<unknown[]> {
-  return (await loadForRewrite()) ?? [];
+function load(): Promise<unknown[]> {
+  return readListLoose<unknown>(RECORDING_QUEUE_KEY);
 }
 
 /**
  * The stored queue before a rewrite: a text that is not a JSON list counts as empty, but a failing
  * store gives null, so that the entries it could not hand over are never written over.
  */
-async function loadForRewrite(): Promise<unknown[] | null> {
-  let stored: string | null;
-  try {
-    stored = await kv.getItem(RECORDING_QUEUE_KEY);
-  } catch {
-    return null;
-  }
-  try {
-    const parsed: unknown = stored === null ? [] : JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
+function loadForRewrite(): Promise<unknown[] | null> {
+  return readListForRewrite<unknown>(RECORDING_QUEUE_KEY).catch(() => null);
 }
 
 /** Stores the last 200 entries; a failed write is ignored (the stored list stays as it was). */
@@ -326,5 +310,4 @@ export async function flushRecordingQueue(): Promise<void> {
   }
 }
 
-registerQueueLock([RECORDING_QUEUE_KEY], withRecordingLock);
 registerDialHooks({ flushRecordingQueue });

@@ -4,7 +4,6 @@
  * belongs to the signed-in account: it is emptied when the user signs out or another user signs in,
  * and a reply asked for before that is dropped, so one company's stages never reach another account.
  */
-import { registerUserStoreReset } from './authStore';
 import { dialingAPI, pipelineAPI } from './api/endpoints';
 import type { PipelineStage } from './api/records';
 import { field } from '../lib/read';
@@ -120,5 +119,3 @@ export function resetStages(): void {
   cache = [];
   if (hadStages) notify();
 }
-
-registerUserStoreReset('stages', resetStages);

@@ -2,35 +2,18 @@
  * Today's attendance as the Home card sees it: the server's record, a clock-in still waiting in the
  * attendance queue, and the worked time. Pure rules; the card and the break timer draw from them.
  */
+import type { AttendanceBreak, AttendanceToday } from '../data/api/records';
 import type { AttendanceQueueItem } from '../data/attendanceQueue';
 import { parseServerDate, parseTime, pickTime } from '../i18n/format';
 
-/** A break as "/attendance/today" describes it. */
-export interface ServerBreak {
-  id?: number | string | null;
+export type { AttendanceToday } from '../data/api/records';
+
+/** A break as "/attendance/today" describes it; `type` and `active` are read besides the record's fields. */
+export type ServerBreak = AttendanceBreak & {
   type?: string | null;
-  break_type?: string | null;
-  /** A server time text, read without its `_iso` twin. */
-  started_at?: string | null;
   /** True for the running break. */
   active?: boolean | number | null;
-  [field: string]: unknown;
-}
-
-/** The `data` of "/attendance/today". */
-export interface AttendanceToday {
-  clock_in?: string | null;
-  clock_in_iso?: string | null;
-  clock_out?: string | null;
-  clock_out_iso?: string | null;
-  /** True while a break runs. */
-  on_break?: boolean | number | null;
-  current_break?: ServerBreak | null;
-  breaks?: ServerBreak[] | null;
-  total_work_minutes?: number | null;
-  needs_review?: number | boolean | null;
-  [field: string]: unknown;
-}
+};
 
 /** What the card reports to the start view. */
 export interface AttendanceState {

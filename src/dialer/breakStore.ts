@@ -11,6 +11,7 @@ import { getMyQueuedAttendance } from '../data/attendanceQueue';
 import { STORAGE_KEYS, readStoredJson } from '../data/storageKeys';
 import type { TextKey } from '../i18n';
 import { parseServerDate } from '../i18n/format';
+import { isRecord } from '../lib/read';
 import { kv } from '../platform/keyValue';
 import type { IconName } from '../ui/controls/Icon';
 import type { AttendanceToday, ServerBreak } from './attendanceToday';
@@ -49,7 +50,6 @@ export function breakTypeOf(key: string | null | undefined): BreakType | null {
   return BREAK_TYPES.find((type) => type.key === key) ?? null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** An id as a number; null when absent or not a number. */
@@ -118,18 +118,18 @@ async function endIsQueued(): Promise<boolean> {
  * While an end waits in the queue the stored break stands as it is.
  */
 export async function reconcileBreakWithServer(): Promise<LocalBreak | null | undefined> {
-  let data: unknown;
+  let data: AttendanceToday | undefined;
   try {
     const reply = await attendanceAPI.getToday();
     if (!isRecord(reply) || reply.success === false) return undefined;
-    data = reply.data;
+    data = isRecord(reply.data) ? reply.data : undefined;
   } catch {
     return undefined;
   }
-  if (!isRecord(data)) return undefined;
+  if (!data) return undefined;
   if (await endIsQueued()) return readLocalBreak();
 
-  const server = breakFromToday(data as AttendanceToday);
+  const server = breakFromToday(data);
   const stored = await readLocalBreak();
   if (!server) {
     if (stored) await saveLocalBreak(null);

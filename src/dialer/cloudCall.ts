@@ -11,6 +11,7 @@ import { isApiError, type ApiReply } from '../data/api/client';
 import { cloudCallAPI } from '../data/api/endpoints';
 import { t, type TextKey } from '../i18n';
 import { apiErrorCode, apiErrorText } from '../lib/apiErrors';
+import { newRequestId } from '../lib/clientIds';
 import { isRecord } from '../lib/read';
 
 /** What opens the cloud-call sheet: the dialing number, or the synced phone call, and the text shown. */
@@ -52,14 +53,7 @@ export function isCloudNumber(record: unknown): boolean {
   return isRecord(record) && record.call_mode === 'cloud';
 }
 
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 10);
-}
-
-/** A new request id: "cc-", the time in ms in base 36, "-", up to 16 random base-36 characters. */
-export function newRequestId(now: number = Date.now()): string {
-  return `cc-${now.toString(36)}-${randomPart()}${randomPart()}`;
-}
+export { newRequestId };
 
 /** The key under which a request's id is remembered: "n:<numberId>", or "pc:<phoneCallId>" without one. */
 export function requestKey(request: CloudCallRequest | string | number | null | undefined): string {

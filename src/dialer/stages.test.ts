@@ -1,5 +1,6 @@
 import { deferred } from '../../test/fakes';
 import { authAPI, dialingAPI, pipelineAPI } from '../data/api/endpoints';
+import type { PipelineStage } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
 import { applyLeadPipeline, getCachedStages, loadStages, rememberStages, resetStages, subscribeStages } from './stages';
 
@@ -7,7 +8,8 @@ const OPEN = { id: 1, name: 'New', color: '#1E88E5', type: 'open', tone: 'info' 
 const WON = { id: 2, name: 'Won', color: '#2E7D32', type: 'won', tone: 'success' };
 const OTHER_COMPANY = { id: 90, name: 'Their stage', type: 'open' };
 
-const stagesReply = (stages: unknown) => ({ success: true, data: { stages } });
+// Replies as the server sends them, any value in `stages` (the endpoint's decoding is mocked away).
+const stagesReply = (stages: unknown) => ({ success: true, data: { stages: stages as PipelineStage[] } });
 
 let stagesGet: jest.SpyInstance;
 let leadGet: jest.SpyInstance;

@@ -7,6 +7,7 @@
 import { useCallback } from 'react';
 import { isRTL, writeDirection } from '../platform/direction';
 import { kv } from '../platform/keyValue';
+import { STORAGE_KEYS } from '../platform/storedKeys';
 import type { TextKey } from './keys';
 import { isRTLLang, type LangCode } from './languages';
 import { useLanguageStore } from './store';
@@ -14,12 +15,12 @@ import { hasCatalog, loadCatalog, translate, type TextParams } from './translate
 
 export { KEY_FAMILIES, familyKey, type Catalog, type KeyFamily, type TextKey } from './keys';
 export { LANGUAGES, LANG_CODES, isRTLLang, languageLabel, type LangCode, type LanguageEntry } from './languages';
-export { RTL_MARK, isCatalogLoaded, loadCatalog, translate, type TextParams } from './translate';
+export { RTL_MARK, hasCatalog, isCatalogLoaded, loadCatalog, translate, type TextParams } from './translate';
 
 /** Stored key of the chosen language code (plain text). */
-export const LANGUAGE_KEY = '@dorvix_language';
+export const LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE;
 /** Stored key of the language last applied while the layout direction matched it (plain text). */
-export const ACTIVE_LANGUAGE_KEY = '@dorvix_language_active';
+export const ACTIVE_LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE_ACTIVE;
 
 /** The text of `key` in the language applied at the moment of the call. */
 export function t(key: TextKey, params?: TextParams | null): string {

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { leave, renderFocused } from '../../test/focusScreens';

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { apiError } from '../../test/fakes';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { apiError, deferred } from '../../test/fakes';
 import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -1,3 +1,4 @@
+import '../../test/loadScreenParts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';

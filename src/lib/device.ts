@@ -8,6 +8,7 @@ import { vibrate } from '../platform/haptics';
 import { kv } from '../platform/keyValue';
 import { locationService, type LocationService, type PlatformLocationError } from '../platform/location';
 import { requestPermission } from '../platform/permissions';
+import { STORAGE_KEYS } from '../platform/storedKeys';
 import { toast } from '../ui/toast';
 import { apiErrorCode, apiErrorText } from './apiErrors';
 import { inCallingHours, type CallingHours } from './companyClock';
@@ -47,7 +48,7 @@ export function haptic(kind: HapticKind | string = 'light'): void {
 }
 
 /** Stored key of the device id; made once, kept across logouts, never written by anything else. */
-export const DEVICE_UUID_KEY = '@dorvix_device_uuid';
+export const DEVICE_UUID_KEY = STORAGE_KEYS.DEVICE_UUID;
 
 function randomHex(count: number): string {
   const bytes = new Uint8Array(count);

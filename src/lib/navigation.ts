@@ -27,3 +27,20 @@ export function popTo<R extends keyof RootStackParams>(route: R, params?: RootSt
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+type NotificationRouter = (data: Record<string, unknown>) => void;
+
+let notificationRouter: NotificationRouter | null = null;
+
+/**
+ * Sets the push-tap router (the app shell's `navigateOnNotification`), so that screens of the features
+ * route a notification row the same way without importing the app shell.
+ */
+export function registerNotificationRouter(router: NotificationRouter | null): void {
+  notificationRouter = router;
+}
+
+/** Routes a notification's data through the registered router; nothing when none is registered. */
+export function routeNotification(data: Record<string, unknown>): void {
+  notificationRouter?.(data);
+}

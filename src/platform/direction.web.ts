@@ -5,9 +5,10 @@
  */
 import type { isRTL as NativeIsRTL, writeDirection as NativeWriteDirection } from './direction';
 import { kv } from './keyValue';
+import { STORAGE_KEYS } from './storedKeys';
 
 /** Stored key of the direction for the next page load: "rtl" or "ltr". */
-export const DIRECTION_KEY = '@dorvix_layout_direction';
+export const DIRECTION_KEY = STORAGE_KEYS.LAYOUT_DIRECTION;
 
 function storedDirectionIsRTL(): boolean {
   try {

@@ -9,10 +9,18 @@ import { apiClient, type ApiReply, type RequestOptions } from './client';
 import {
   decodeAttendanceDay,
   decodeAttendanceReviewRow,
+  decodeAttendanceToday,
   decodeCallbackRow,
   decodeCallerDay,
   decodeCallerOption,
   decodeLeadDetail,
+  decodeLeadRecord,
+  decodeNextNumber,
+  decodePipelineStage,
+  decodeSessionStart,
+  decodeSessionSummary,
+  decodeSignIn,
+  decodeSubmit,
   decodeLeaderboard,
   decodeLeaveBalance,
   decodeLeaveRequest,
@@ -24,6 +32,14 @@ import {
   decodeTeamLive,
   type AttendanceDay,
   type AttendanceReviewRow,
+  type AttendanceToday,
+  type LeadRecord,
+  type NextNumberData,
+  type PipelineStage,
+  type SessionStartData,
+  type SessionSummaryData,
+  type SignInData,
+  type SubmitData,
   type CallbackRow,
   type CallerDayData,
   type CallerOption,
@@ -109,42 +125,72 @@ export interface NotificationPrefsData {
   categories: NotificationPrefCategory[];
 }
 
+/** The pipeline stages: `data.stages`. */
+export interface StagesData {
+  stages: PipelineStage[];
+}
+
 const prefs = (data: unknown): NotificationPrefsData => ({
   categories: readList(readRecord(data)?.categories, decodeNotificationPrefCategory),
 });
 
 export const authAPI = {
   /** Sign-in; a 401 here is a refusal, never renewed. */
-  login: (email: string, password: string, deviceUuid: string | null = null, fcmToken: string | null = null) =>
-    apiClient.post('/auth/login', { email, password, device_uuid: deviceUuid, fcm_token: fcmToken ?? null }),
+  login: (
+    email: string,
+    password: string,
+    deviceUuid: string | null = null,
+    fcmToken: string | null = null,
+  ): Promise<ApiReply<SignInData | undefined>> =>
+    decoded(
+      apiClient.post('/auth/login', { email, password, device_uuid: deviceUuid, fcm_token: fcmToken ?? null }),
+      decodeSignIn,
+    ),
   /** Sign-out; {} when there is no refresh token. */
-  logout: (refreshToken?: string | null) =>
+  logout: (refreshToken?: string | null): Promise<ApiReply> =>
     apiClient.post('/auth/logout', refreshToken ? { refresh_token: refreshToken } : {}),
   /** Kept for completeness: the client's renewal sends this request itself, outside the client. */
-  refresh: (refreshToken: string) => apiClient.post('/auth/refresh', { refresh_token: refreshToken }),
+  refresh: (refreshToken: string): Promise<ApiReply<SignInData | undefined>> =>
+    decoded(apiClient.post('/auth/refresh', { refresh_token: refreshToken }), decodeSignIn),
 };
 
 export const dialingAPI = {
-  startSession: () => apiClient.post('/dialing/start-session'),
-  endSession: () => apiClient.post('/dialing/end-session'),
-  getNumber: () => apiClient.post('/dialing/get-number'),
-  submit: (payload: object) => apiClient.post('/dialing/submit', payload),
-  submitAndNext: (payload: object) => apiClient.post('/dialing/submit-and-next', payload),
+  startSession: (): Promise<ApiReply<SessionStartData | undefined>> =>
+    decoded(apiClient.post('/dialing/start-session'), decodeSessionStart),
+  endSession: (): Promise<ApiReply<SessionSummaryData | undefined>> =>
+    decoded(apiClient.post('/dialing/end-session'), decodeSessionSummary),
+  getNumber: (): Promise<ApiReply<NextNumberData | undefined>> =>
+    decoded(apiClient.post('/dialing/get-number'), decodeNextNumber),
+  submit: (payload: object): Promise<ApiReply<SubmitData | undefined>> =>
+    decoded(apiClient.post('/dialing/submit', payload), decodeSubmit),
+  submitAndNext: (payload: object): Promise<ApiReply<SubmitData | undefined>> =>
+    decoded(apiClient.post('/dialing/submit-and-next', payload), decodeSubmit),
   getLead: (leadId: Id): Promise<ApiReply<LeadDetailData>> =>
     decoded(apiClient.get(`/dialing/leads/${seg(leadId)}`), decodeLeadDetail),
   /** `status` "overdue", "today", "upcoming" or "all". */
-  getCallbacks: (status: string | null = 'today', page: number | null = 1) =>
-    apiClient.get('/dialing/callbacks', { query: { status: or(status, 'today'), page: or(page, 1) } }),
+  getCallbacks: (status: string | null = 'today', page: number | null = 1): Promise<ApiReply<CallbackRow[]>> =>
+    decoded(
+      apiClient.get('/dialing/callbacks', { query: { status: or(status, 'today'), page: or(page, 1) } }),
+      rows(decodeCallbackRow),
+    ),
   rescheduleCallback: (queueId: Id, callbackAt: string) =>
     apiClient.post('/dialing/callbacks/reschedule', { queue_id: queueId, callback_at: callbackAt }),
   claimCallback: (queueId: Id) => apiClient.post('/dialing/callbacks/claim', { queue_id: queueId }),
   /** A filter "stage:<digits>" asks for all leads of that pipeline stage; any other is a status. */
-  getLeads: (filter: string | null = 'all', page: number | null = 1, scope?: string | null, search?: string | null) => {
+  getLeads: (
+    filter: string | null = 'all',
+    page: number | null = 1,
+    scope?: string | null,
+    search?: string | null,
+  ): Promise<ApiReply<LeadRecord[]>> => {
     const f = or(filter, 'all');
     const stage = STAGE_FILTER.exec(f)?.[1];
-    return apiClient.get('/dialing/leads', {
-      query: query({ status: stage ? 'all' : f, page: or(page, 1), stage, scope, q: search }),
-    });
+    return decoded(
+      apiClient.get('/dialing/leads', {
+        query: query({ status: stage ? 'all' : f, page: or(page, 1), stage, scope, q: search }),
+      }),
+      rows(decodeLeadRecord),
+    );
   },
   syncPhoneCalls: (rows: unknown[]) => apiClient.post('/dialing/phone-calls', { calls: rows }),
   updateField: (numberId: Id, fieldId: Id, value: unknown) =>
@@ -176,15 +222,20 @@ export const cloudCallAPI = {
 export const pipelineAPI = {
   /** Any of `stage_id`, `deal_value`, `expected_close_date`. */
   update: (leadId: Id, body: Body) => apiClient.post(`/dialing/leads/${seg(leadId)}/pipeline`, body),
-  stages: () => apiClient.get('/pipeline/stages'),
+  stages: (): Promise<ApiReply<StagesData>> =>
+    decoded(apiClient.get('/pipeline/stages'), (data) => ({
+      stages: readList(readRecord(data)?.stages, decodePipelineStage),
+    })),
 };
 
 export const attendanceAPI = {
-  clockIn: (punch: object) => apiClient.post('/attendance/clock-in', punch),
-  clockOut: (punch: object) => apiClient.post('/attendance/clock-out', punch),
+  /** A punch's reply carries no record the app reads: `success`, `message` and the refusal's `code`. */
+  clockIn: (punch: object): Promise<ApiReply> => apiClient.post('/attendance/clock-in', punch),
+  clockOut: (punch: object): Promise<ApiReply> => apiClient.post('/attendance/clock-out', punch),
   startBreak: (body: Body) => apiClient.post('/attendance/break/start', body),
-  endBreak: (body: Body | null = {}) => apiClient.post('/attendance/break/end', body ?? {}),
-  getToday: () => apiClient.get('/attendance/today'),
+  endBreak: (body: Body | null = {}): Promise<ApiReply> => apiClient.post('/attendance/break/end', body ?? {}),
+  getToday: (): Promise<ApiReply<AttendanceToday | undefined>> =>
+    decoded(apiClient.get('/attendance/today'), decodeAttendanceToday),
   getHistory: (page: number | null = 1): Promise<ApiReply<AttendanceDay[]>> =>
     decoded(apiClient.get('/attendance/history', { query: { page: or(page, 1) } }), rows(decodeAttendanceDay)),
 };

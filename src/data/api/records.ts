@@ -75,6 +75,21 @@ export interface UserRecord extends Open {
   face_enrolled?: unknown;
 }
 
+export const decodeUserRecord = decoder<UserRecord>({});
+
+/** The `data` of a sign-in: the token pair and the user. */
+export interface SignInData extends Open {
+  access_token?: string;
+  refresh_token?: string;
+  user?: UserRecord;
+}
+
+export const decodeSignIn = decoder<SignInData>({
+  access_token: text,
+  refresh_token: text,
+  user: decodeUserRecord,
+});
+
 // ---- dialing -------------------------------------------------------------------------------------
 
 /** A per-number field shown on the call card and the lead detail. */
@@ -159,6 +174,65 @@ export const decodeDialingNumber = decoder<DialingNumber>({
   fields: (v) => (Array.isArray(v) ? decodeCustomFields(v) : undefined),
   history: list,
   also_in: list,
+});
+
+/** The `data` of a session start. */
+export interface SessionStartData extends Open {
+  session_id?: Id;
+}
+
+export const decodeSessionStart = decoder<SessionStartData>({ session_id: id });
+
+/** The server's summary of an ended session; `total_duration` in seconds. */
+export interface SessionSummaryData extends Open {
+  total_calls?: number;
+  total_leads?: number;
+  total_duration?: number;
+}
+
+export const decodeSessionSummary = decoder<SessionSummaryData>({
+  total_calls: num,
+  total_leads: num,
+  total_duration: num,
+});
+
+/**
+ * The `data` of a number request: a number, or (with `outside_hours`) the server's word that calling
+ * is not allowed now, or neither when the queue is empty.
+ */
+export interface NextNumberData extends DialingNumber {
+  outside_hours?: boolean | number | string;
+  message?: string;
+  calling_hours?: CallingHoursRecord | null;
+}
+
+export const decodeNextNumber = (v: unknown): NextNumberData | undefined => {
+  const number = decodeDialingNumber(v);
+  if (!number) return undefined;
+  const rest = readFields<NextNumberData>(number, {
+    outside_hours: flag,
+    message: text,
+    calling_hours: (h) => (h === null ? null : record(h)),
+  });
+  return rest;
+};
+
+/** The failure of the next-number request inside a submit-and-next reply. */
+export interface NextErrorRecord extends Open {
+  code?: string | null;
+  message?: string | null;
+}
+
+/** The `data` of a submitted outcome; with submit-and-next also the next number or its failure. */
+export interface SubmitData extends Open {
+  saved?: unknown;
+  next?: NextNumberData | null;
+  next_error?: NextErrorRecord | null;
+}
+
+export const decodeSubmit = decoder<SubmitData>({
+  next: (v) => (v === null ? null : decodeNextNumber(v)),
+  next_error: (v) => (v === null ? null : readFields<NextErrorRecord>(v, { code: textOrNull, message: textOrNull })),
 });
 
 /** One callback. */

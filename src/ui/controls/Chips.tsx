@@ -27,6 +27,8 @@ export interface FilterChipProps {
   /** A tone name: a leading dot in its solid colour while not selected. */
   tone?: string;
   labelStyle?: StyleProp<TextStyle>;
+  /** Takes no presses; dimmed to 0.5. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -41,6 +43,7 @@ export function FilterChip({
   count,
   tone,
   labelStyle,
+  disabled = false,
   style,
   testID,
 }: FilterChipProps): React.JSX.Element {
@@ -52,12 +55,13 @@ export function FilterChip({
   return (
     <Touchable
       onPress={onPress}
+      disabled={disabled}
       hitSlop={CHIP_SLOP}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, disabled }}
       testID={testID}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff, style]}
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff, disabled ? styles.chipDisabled : null, style]}
     >
       {selected ? <Icon name="checkmark" size={14} color={Colors.brandPressed} /> : null}
       {dotColor ? <View style={[styles.dot, { backgroundColor: dotColor }]} /> : null}
@@ -167,6 +171,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brandSurface },
   chipOff: { borderColor: Colors.borderStrong, backgroundColor: Colors.surface },
+  chipDisabled: { opacity: 0.5 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   row: { flexGrow: 0, flexShrink: 0 },
   rowContent: { gap: 8, paddingHorizontal: Spacing.gutter, paddingVertical: 8, alignItems: 'center' },

@@ -12,6 +12,7 @@ import { hasCatalog } from '../../i18n/translate';
 import { DirectionRoot } from '../../platform/DirectionRoot';
 import { isRTL, writeDirection } from '../../platform/direction';
 import { kv } from '../../platform/keyValue';
+import { STORAGE_KEYS } from '../../platform/storedKeys';
 import { AppDialogHost } from '../DialogHost';
 import { ButtonRow, KitSection, KitSheets } from './KitSheets';
 import {
@@ -45,7 +46,7 @@ import { ToastSlot } from '../sheets/ToastSlot';
 import { CONTENT_MAX_WIDTH, Colors, Spacing, Type, fontFamilyFor } from '../theme';
 
 /** Stored key of a language the kit shows before its catalogue exists (the script's faces only). */
-const KIT_LANGUAGE_KEY = '@dorvix_kit_language';
+const KIT_LANGUAGE_KEY = STORAGE_KEYS.KIT_LANGUAGE;
 
 const VARIANTS: ButtonVariant[] = [
   'primary',

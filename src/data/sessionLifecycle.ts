@@ -1,0 +1,304 @@
+/**
+ * The session's lifecycle, above the stores: start-up, sign-in, sign-out and forced sign-out, each as
+ * its steps in order, every step calling a store or queue directly. The auth store runs these with its
+ * own part handed in (`AuthSide`: its state), so the stores below never import it.
+ *
+ * Two counters tell sessions apart, and they differ on purpose. `sessionEpoch` (here) is raised when a
+ * session is restored or signed in and at the very start of a sign-out, before its first step: a
+ * profile reply or a record patch that lands during a sign-out's steps must not write the leaving
+ * user's record. The token store's `sessionGeneration` is raised only when a token write is asked for
+ * (sign-in, the sign-out's token removal, a password change): the sign-out's first steps still send
+ * with the leaving user's token (the pending outcome, the end of the dialing session, the server's
+ * logout), so the requests and drains that check the generation must not stop before the tokens go.
+ */
+import { t } from '../i18n';
+import { initLanguage } from '../i18n';
+import { fieldErrorText } from '../lib/apiErrors';
+import { errorText, log } from '../lib/log';
+import { isRecord } from '../lib/read';
+import { kv } from '../platform/keyValue';
+import { deletePushToken } from '../platform/push';
+import { dismissDialog } from '../ui/dialog';
+import { authAPI } from './api/endpoints';
+import type { UserRecord } from './api/records';
+import {
+  ATTENDANCE_DEAD_LETTER_KEY,
+  ATTENDANCE_QUEUE_KEY,
+  flushAttendanceQueue,
+  sanitizeAttendanceStores,
+  withAttendanceLock,
+} from './attendanceQueue';
+import { useDialingStore } from './dialingStore';
+import { useNotificationUnreadStore } from './notificationStore';
+import { clearAllOfflineData, clearSessionData, registerQueueLock, stampLegacyQueueItems } from './offline';
+import {
+  DISPOSITION_DEAD_LETTER_KEY,
+  DISPOSITION_QUEUE_KEY,
+  HELD_OUTCOMES_KEY,
+  queueHeldOutcomes,
+  withDispositionLock,
+} from './outcomes';
+import { RECORDING_QUEUE_KEY, withRecordingLock } from './recordingQueue';
+import { resetStages } from './stages';
+import { STORAGE_KEYS } from './storageKeys';
+import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokenStore';
+
+// Each queue's lock, for the one-time stamping and the sign-out clean-ups of the offline core.
+registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
+registerQueueLock([ATTENDANCE_QUEUE_KEY, ATTENDANCE_DEAD_LETTER_KEY], withAttendanceLock);
+registerQueueLock([RECORDING_QUEUE_KEY], withRecordingLock);
+
+/** The sign-in state the steps change: the auth store's own. */
+export interface AuthState {
+  user: UserRecord | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  loginError: string | null;
+  dialRequiresClockIn: true | null;
+}
+
+/** What the auth store hands to the steps: its state, read and changed. */
+export interface AuthSide {
+  get: () => AuthState;
+  set: (patch: Partial<AuthState>) => void;
+}
+
+/** What signing in answers. */
+export type LoginResult = { success: true } | { success: false; message?: string; isNetwork?: boolean };
+
+type Task = () => unknown;
+
+const logoutFlushes: Task[] = [];
+
+/** The id of the last user restored or signed in during this process; never cleared by a sign-out. */
+let lastUserId: string | null = null;
+let epoch = 0;
+
+/** The session counter (see the top of this module). */
+export function sessionEpoch(): number {
+  return epoch;
+}
+
+/** The id of the last user restored or signed in during this process, as text. */
+export function getLastUserId(): string | null {
+  return lastUserId;
+}
+
+/** Adds an action that the sign-out runs first (the dialer commits a pending outcome); answers its unregister. */
+export function registerLogoutFlush(action: () => Promise<unknown> | unknown): () => void {
+  if (!logoutFlushes.includes(action)) logoutFlushes.push(action);
+  return () => {
+    const i = logoutFlushes.indexOf(action);
+    if (i >= 0) logoutFlushes.splice(i, 1);
+  };
+}
+
+async function attempt(task: Task): Promise<void> {
+  try {
+    await task();
+  } catch {
+    // a failed step is passed over
+  }
+}
+
+function startWithoutWaiting(name: string, task: Task): void {
+  try {
+    Promise.resolve(task()).catch((e: unknown) => log.warn(name, errorText(e)));
+  } catch (e) {
+    log.warn(name, errorText(e));
+  }
+}
+
+const idText = (id: unknown): string | null => (id === null || id === undefined ? null : String(id));
+
+const signedOut = { user: null, isAuthenticated: false, dialRequiresClockIn: null } as const;
+
+/**
+ * Resets the stores that hold one user's work, in this order, each failure ignored: the dialing work,
+ * the stage cache, the unread count, any open dialog.
+ */
+export async function resetUserStores(): Promise<void> {
+  await attempt(() => useDialingStore.getState().reset());
+  await attempt(resetStages);
+  await attempt(() => useNotificationUnreadStore.getState().reset());
+  await attempt(() => dismissDialog());
+}
+
+/** The work started on the turn after each sign-in, in this order, each failure ignored. */
+function startSignInDrains(): void {
+  setTimeout(() => {
+    void attempt(async () => {
+      await useDialingStore.getState().restoreForUser(false, await queueHeldOutcomes());
+      return useDialingStore.getState().flushPending();
+    });
+    void attempt(flushAttendanceQueue);
+  }, 0);
+}
+
+// ---- start-up -----------------------------------------------------------------------------------
+
+/**
+ * Start-up, in order: the language set-up and the attendance-store clean-up start without waiting;
+ * then the session is restored (`initialize`, the auth store's restore); then the dialing store
+ * hydrates, whether or not the restore failed.
+ */
+export async function startUp(initialize: () => Promise<void>): Promise<void> {
+  startWithoutWaiting('initLanguage', initLanguage);
+  startWithoutWaiting('sanitizeAttendanceStores', sanitizeAttendanceStores);
+  try {
+    await initialize();
+  } catch (e) {
+    log.warn('initialize', errorText(e));
+  }
+  try {
+    await useDialingStore.getState().hydrate();
+  } catch (e) {
+    log.warn('hydrate', errorText(e));
+  }
+}
+
+/**
+ * The restore of a stored session: the tokens and the stored user record come and go together, so a
+ * half left behind (the tokens are gone after a reload of the web page) is removed; the queues' entries
+ * stored without a user are stamped once.
+ */
+export async function restoreSession(auth: AuthSide): Promise<void> {
+  let token: string | null;
+  let text: string | null;
+  try {
+    token = await getAccessToken();
+    text = await kv.getItem(STORAGE_KEYS.USER_DATA);
+  } catch {
+    auth.set({ isLoading: false });
+    return;
+  }
+  let user: UserRecord | null = null;
+  let unreadable = false;
+  if (token && text) {
+    try {
+      const record: unknown = JSON.parse(text);
+      if (isRecord(record)) user = record as UserRecord;
+      else unreadable = true;
+    } catch {
+      unreadable = true;
+    }
+  }
+  if (user) {
+    await attempt(() => stampLegacyQueueItems(user.id ?? null));
+    lastUserId = idText(user.id);
+    epoch += 1;
+    auth.set({ user, isAuthenticated: true, isLoading: false });
+    return;
+  }
+  if (text !== null) await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
+  if (token) await attempt(clearTokens);
+  if (!unreadable) await attempt(() => stampLegacyQueueItems(null));
+  auth.set({ isLoading: false });
+}
+
+// ---- sign-in ------------------------------------------------------------------------------------
+
+/** The client's error record: a status and the no-reply flag beside the text to show. */
+function isApiErrorRecord(err: unknown): err is { message: string; status: number; isNetworkError: boolean } {
+  return (
+    isRecord(err) &&
+    typeof err.message === 'string' &&
+    typeof err.status === 'number' &&
+    typeof err.isNetworkError === 'boolean'
+  );
+}
+
+function loginFailureText(err: unknown): string {
+  const field = isRecord(err) ? fieldErrorText(err.errors) : null;
+  if (field) return field;
+  if (isApiErrorRecord(err) && err.message !== '') return err.message;
+  return t('auth.loginFailed');
+}
+
+/**
+ * Sign-in, in order: the server's sign-in; the tokens; the user record; the reset of the user stores
+ * when another user than the last one signs in; signed in; on the next turn, the drains.
+ */
+export async function signIn(
+  auth: AuthSide,
+  email: string,
+  password: string,
+  deviceUuid: string | null = null,
+  fcmToken: string | null = null,
+): Promise<LoginResult> {
+  auth.set({ loginError: null });
+  let tokensStored = false;
+  try {
+    const reply = await authAPI.login(email, password, deviceUuid, fcmToken);
+    // An HTML page, an empty body or broken JSON (a portal, a proxy, a wrong address) is no refusal
+    // of the e-mail and password: it is told as a server that could not be reached.
+    if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
+      return { success: false, message: t('net.unreachable'), isNetwork: true };
+    }
+    if (reply.success !== true) return { success: false, message: reply.message };
+    const data: unknown = reply.data;
+    if (!isRecord(data) || !isRecord(data.user)) throw new Error('sign-in reply without a user');
+    const user = data.user as UserRecord;
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    await setTokens(text(data.access_token), text(data.refresh_token));
+    tokensStored = true;
+    await kv.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+    const newId = idText(user.id);
+    if (lastUserId !== null && lastUserId !== newId) await resetUserStores();
+    lastUserId = newId;
+    epoch += 1;
+    auth.set({ user, isAuthenticated: true, loginError: null });
+    startSignInDrains();
+    return { success: true };
+  } catch (err) {
+    // Tokens without a stored user would leave a half session behind.
+    if (tokensStored) await attempt(clearTokens);
+    const message = loginFailureText(err);
+    auth.set({ loginError: message });
+    return { success: false, message, isNetwork: isRecord(err) && err.isNetworkError === true };
+  }
+}
+
+// ---- sign-out -----------------------------------------------------------------------------------
+
+/**
+ * Sign-out by choice, in order, each failing step passed over: the logout flushes (the pending
+ * outcome), the end of an open dialing session, the server's logout, the tokens, the user record, the
+ * leaving user's offline data, the push token, the user stores; then signed out.
+ */
+export async function signOut(auth: AuthSide): Promise<void> {
+  epoch += 1;
+  for (const flush of [...logoutFlushes]) await attempt(flush);
+  await attempt(() => {
+    const dialing = useDialingStore.getState();
+    return dialing.isSessionActive ? dialing.endSession() : undefined;
+  });
+  let refreshToken: string | null = null;
+  try {
+    refreshToken = await getRefreshToken();
+  } catch {
+    refreshToken = null;
+  }
+  await attempt(() => authAPI.logout(refreshToken));
+  await attempt(clearTokens);
+  await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
+  await attempt(clearAllOfflineData);
+  await attempt(deletePushToken);
+  await resetUserStores();
+  auth.set({ ...signedOut, loginError: null });
+}
+
+/**
+ * Forced sign-out (a failed renewal), in order: the tokens, the user record, the session keys (the
+ * queues stay for the next sign-in), the push token, the user stores; then signed out with the reason.
+ */
+export async function forcedSignOut(auth: AuthSide, message?: string | null): Promise<void> {
+  epoch += 1;
+  const reason = message || t('auth.sessionExpired');
+  await attempt(clearTokens);
+  await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
+  await attempt(clearSessionData);
+  await attempt(deletePushToken);
+  await resetUserStores();
+  auth.set({ ...signedOut, loginError: reason });
+}
