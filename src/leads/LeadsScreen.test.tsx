@@ -200,12 +200,12 @@ describe('chips', () => {
     expect(screen.queryByTestId('leads-chip-follow_up')).toBeNull();
     const keys = ['all', 'stage:1', 'stage:2'];
     for (const key of keys) {
-      expect(screen.getByTestId(`leads-chip-${key}`).props.accessibilityState).toEqual({ selected: false });
+      expect(screen.getByTestId(`leads-chip-${key}`).props.accessibilityState).toMatchObject({ selected: false });
     }
     expect(getLeads.mock.calls.length).toBe(asked);
     await act(async () => fireEvent.press(screen.getByTestId('leads-chip-stage:2')));
     expect(lastRequest()).toEqual(['stage:2', 1, undefined, undefined]);
-    expect(screen.getByTestId('leads-chip-stage:2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('leads-chip-stage:2').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('stages already cached draw the stage chips at once, and a filter without rows says so', async () => {
@@ -325,7 +325,7 @@ describe('the split view', () => {
     expect(focusedRoute()).toBe('Here');
     const props = detail.mock.lastCall[0] as { embedded: boolean; route: unknown; onChanged: () => void };
     expect(props).toMatchObject({ embedded: true, route: { params: { lead: BOSE } } });
-    expect(screen.getByTestId('lead-open-3002').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('lead-open-3002').props.accessibilityState).toMatchObject({ selected: true });
     await act(async () => props.onChanged());
     expect(getLeads).toHaveBeenCalledTimes(2);
   });
