@@ -57,7 +57,9 @@ const CLOUD: MissedCall = {
   dialing_number_id: 13,
 };
 
+// Fake time keeps the tab view's transition timers inside each test.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.clearAllMocks();
   syncOn.mockReturnValue(true);
   needsFull.mockReturnValue(false);
@@ -70,6 +72,8 @@ beforeEach(() => {
   open.mockResolvedValue(undefined);
   useAuthStore.setState({ user: { id: 5, role: 'caller', phone_sync_enabled: 1 } as never });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('what the card shows', () => {
   test.each([
