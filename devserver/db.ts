@@ -334,6 +334,8 @@ export interface Db {
   /** One row per channel: "apk" (direct download), "play", "ios". */
   app_version: { id: string; latest_version: string; min_version: string; apk_url: string; store_url: string }[];
   phone_calls: PhoneCall[];
+  /** The seed of the run-time sessions and calls; read once per reset. */
+  live?: LiveSeed;
   runtime: Runtime;
   /** The server's clock (ms since the epoch); settable through the control interface. */
   now: () => number;
@@ -351,12 +353,13 @@ export const DEFAULT_CLOUD_TIMING: CloudTiming = {
 export function db(state: DevState): Db {
   const d = state.data as unknown as Db;
   if (!d.runtime) {
+    const live = seededLive(d, state.config.companyOffset);
     d.runtime = {
       accessTokens: {},
       refreshTokens: {},
-      sessions: [],
+      sessions: live.sessions,
       outcomes: [],
-      cloudCalls: [],
+      cloudCalls: live.cloudCalls,
       cloudTiming: { ...DEFAULT_CLOUD_TIMING },
       recordings: [],
       attendanceEvents: {},
@@ -369,6 +372,46 @@ export function db(state: DevState): Db {
   d.config = state.config;
   d.now = state.now;
   return d;
+}
+
+/** What team members are doing as the server starts: seeded in seed/live.json. */
+export interface LiveSeed {
+  sessions: { user_id: number; started_at: string; ended_at: string | null; calls: number; leads: number }[];
+  /** Company-number calls still running; they last `LIVE_CALL_MS`. */
+  cloud_calls: { user_id: number; number_id: number | null; started_at: string }[];
+}
+
+/** How long a seeded company-number call keeps its member on a call, in ms. */
+export const LIVE_CALL_MS = 8 * 3600000;
+
+function seededLive(d: Db, offset: string): { sessions: Session[]; cloudCalls: CloudCall[] } {
+  const live = d.live;
+  const at = (rec: Record<string, unknown>, field: string) => timeOf(rec, field, offset);
+  let id = 90000;
+  const sessions = (live?.sessions ?? []).map((s): Session => {
+    const started = at(s, 'started_at') ?? 0;
+    const ended = at(s, 'ended_at');
+    return {
+      id: ++id,
+      user_id: s.user_id,
+      started_ms: started,
+      ended_ms: ended,
+      calls: s.calls,
+      leads: s.leads,
+      duration: ended === null ? 0 : Math.floor((ended - started) / 1000),
+    };
+  });
+  const cloudCalls = (live?.cloud_calls ?? []).map((c): CloudCall => ({
+    id: ++id,
+    user_id: c.user_id,
+    request_id: `seed-${id}`,
+    number_id: c.number_id,
+    phone_call_id: null,
+    started_ms: at(c, 'started_at') ?? 0,
+    timing: { ...DEFAULT_CLOUD_TIMING, endAfterMs: LIVE_CALL_MS },
+    ended: null,
+  }));
+  return { sessions, cloudCalls };
 }
 
 /** A new id for a row made at run time. */

@@ -1,8 +1,41 @@
+import { LIVE_STATES } from './routes/team';
 import { setUpTestServer, USERS } from './testing';
+
+interface LeaderRow {
+  user_id: number;
+  rank: number;
+  leads: number;
+  connected: number;
+  streak: number;
+  badges: string[];
+}
+
+interface DayData {
+  member: { name: string; branch: string };
+  sessions: { active: boolean }[];
+  breaks: { type: string }[];
+  attendance: { remarks: string };
+  totals: { break_seconds: number };
+}
 
 const t = setUpTestServer(USERS.manager);
 
 const call = t.call;
+
+/**
+ * The server's clock at 14:00 company time today (the seed is reloaded at that time), so that the
+ * seeded sessions and punches of the day fall on one day whenever the test runs. Answers the new
+ * token of the manager.
+ */
+async function atMidday(): Promise<string> {
+  const day = new Date(Date.now() + 330 * 60000).toISOString().slice(0, 10);
+  await t.control('POST', '/clock', { at: `${day}T14:00:00+05:30` });
+  return (await t.signIn(...USERS.manager)).access;
+}
+
+afterEach(async () => {
+  await t.control('DELETE', '/clock');
+});
 
 describe('team', () => {
   test('closing a campaign with uncalled numbers needs their count confirmed', async () => {
@@ -43,24 +76,83 @@ describe('team', () => {
     expect((await call('POST', `/leave/approve/${id}`, { remarks: '' }, caller)).status).toBe(403);
   });
 
-  test('the live view groups members by state, with the running break and the caller in a session', async () => {
+  test('the live view groups members by state: the seed has each state, a session started now joins them', async () => {
+    const lead = await atMidday();
     const demo = (await t.signIn(...USERS.demo)).access;
     await t.api('POST', '/dialing/start-session', undefined, demo);
-    const live = (await call('GET', '/team/live')).body.data as {
-      members: { user_id: number; state: string }[];
-      state_counts: object;
+    const live = (await call('GET', '/team/live', undefined, lead)).body.data as {
+      members: { user_id: number; state: string; state_since: string | null }[];
+      state_counts: Record<string, number>;
     };
+    const stateOf = (id: number) => live.members.find((m) => m.user_id === id)?.state;
+    expect([101, 106, 107, 108, 105, 109, 102].map(stateOf)).toEqual([
+      'in_session',
+      'on_break',
+      'in_session',
+      'on_call',
+      'idle',
+      'clocked_out',
+      'not_clocked_in',
+    ]);
     const states = live.members.map((m) => m.state);
-    expect(live.members.find((m) => m.user_id === 101)?.state).toBe('in_session');
-    expect(live.members.find((m) => m.user_id === 106)?.state).toBe('on_break');
-    expect(states).toEqual(
-      [...states].sort(
-        (a, b) =>
-          ['in_session', 'on_break', 'not_clocked_in'].indexOf(a) -
-          ['in_session', 'on_break', 'not_clocked_in'].indexOf(b),
-      ),
-    );
-    expect(Object.keys(live.state_counts)).toEqual(['in_session', 'on_break', 'not_clocked_in']);
+    expect(states).toEqual([...states].sort((a, b) => LIVE_STATES.indexOf(a) - LIVE_STATES.indexOf(b)));
+    expect(Object.keys(live.state_counts)).toEqual(LIVE_STATES);
+    expect(live.state_counts.in_session).toBe(2);
     expect(live.members.map((m) => m.user_id)).not.toContain(103);
+    expect(live.members.find((m) => m.state === 'not_clocked_in')?.state_since).toBeNull();
+  });
+
+  test.each([
+    ['GET', '/team/live'],
+    ['GET', '/team/leaderboard?period=week'],
+    ['GET', '/team/leaves?status=pending'],
+    ['GET', '/team/attendance-review'],
+    ['GET', '/team/campaigns'],
+    ['GET', '/team/callbacks'],
+    ['GET', '/team/caller-day?user_id=107'],
+    ['POST', '/team/attendance-review/8900'],
+    ['POST', '/team/campaigns/1/status'],
+    ['POST', '/team/callbacks/1101/assign'],
+  ])('%s %s is for team leads only', async (method, path) => {
+    const caller = (await t.signIn(...USERS.caller)).access;
+    const reply = await call(method, path, method === 'POST' ? {} : undefined, caller);
+    expect(reply.status).toBe(403);
+    expect(reply.body.success).toBe(false);
+  });
+
+  test('the leaderboard ranks by leads, then connected calls, with streaks and badges', async () => {
+    for (const period of ['today', 'week', 'month']) {
+      const rows = ((await call('GET', `/team/leaderboard?period=${period}`)).body.data as { rows: LeaderRow[] }).rows;
+      expect(rows.map((r) => r.rank)).toEqual(rows.map((_, i) => i + 1));
+      for (let i = 1; i < rows.length; i++) {
+        const [a, b] = [rows[i - 1], rows[i]];
+        expect(a.leads > b.leads || (a.leads === b.leads && a.connected >= b.connected)).toBe(true);
+      }
+    }
+    const month = ((await call('GET', '/team/leaderboard?period=month')).body.data as { rows: LeaderRow[] }).rows;
+    expect(month.find((r) => r.user_id === 109)).toMatchObject({ streak: 7, badges: ['top_leads', 'most_calls'] });
+    expect((await call('GET', '/team/leaderboard?period=year')).status).toBe(422);
+  });
+
+  test("a caller's day: the seeded session running today, a past day's breaks and remarks", async () => {
+    const lead = await atMidday();
+    const today = (await call('GET', '/team/caller-day?user_id=107', undefined, lead)).body.data as DayData;
+    expect(today.member).toMatchObject({ name: 'Vikram Rao', branch: 'Pune' });
+    expect(today.sessions.map((s) => s.active)).toEqual([false, true]);
+    const day = new Date(Date.now() + 330 * 60000 - 86400000).toISOString().slice(0, 10);
+    const past = (await call('GET', `/team/caller-day?user_id=107&date=${day}`, undefined, lead)).body.data as DayData;
+    expect(past.breaks.map((b) => b.type)).toEqual(['lunch', 'smoke']);
+    expect(past.attendance.remarks).toBe('Left early for a client visit');
+    expect(past.totals.break_seconds).toBe(50 * 60);
+    expect((await call('GET', '/team/caller-day?user_id=201', undefined, lead)).status).toBe(404);
+  });
+
+  test('pending leaves include half days; reviews carry the received times', async () => {
+    const leaves = (await call('GET', '/team/leaves?status=pending')).body.data as { id: number; half_day: string }[];
+    expect(leaves.find((l) => l.id === 6041)).toMatchObject({ half_day: 'pm', total_days: 0.5 });
+    const reviews = (await call('GET', '/team/attendance-review')).body.data as Record<string, unknown>[];
+    expect(reviews.map((r) => r.id).sort()).toEqual([8900, 8972]);
+    expect(reviews.find((r) => r.id === 8972)).toMatchObject({ clock_out_received_at: null });
+    expect(typeof reviews.find((r) => r.id === 8972)?.clock_in_received_at_iso).toBe('string');
   });
 });

@@ -4,6 +4,7 @@
  */
 import { DialingScreen } from '../dialer/DialingScreen';
 import { CallbacksScreen, LeadDetailScreen, LeadsScreen } from '../leads';
+import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
 import { placeholder } from './PlaceholderScreen';
@@ -12,12 +13,11 @@ import { placeholder } from './PlaceholderScreen';
 export const TAB_SCREENS = {
   /** The dialer. */
   Home: DialingScreen,
-  /** `TeamScreen`. */
-  Team: placeholder('nav.team', 'Team', { bell: true, banner: true }),
+  Team: TeamScreen,
   Callbacks: CallbacksScreen,
   Leads: LeadsScreen,
   /** `TeamScreen` with `mode` "approvals". */
-  Approvals: placeholder('nav.approvals', 'Approvals'),
+  Approvals: ApprovalsScreen,
   Profile: ProfileScreen,
 };
 
@@ -30,7 +30,6 @@ export const STACK_SCREENS = {
   LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
   FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
-  /** `CallerDayScreen`. */
-  CallerDay: placeholder('team.title', 'CallerDay', { back: true }),
+  CallerDay: CallerDayScreen,
   Notifications: NotificationsScreen,
 };

@@ -2,4 +2,7 @@
  * What other areas take from the workforce and account screens. Other areas import this folder only
  * through this file.
  */
-export {};
+export { CallerDayScreen, CALLER_DAY_POLL_MS } from './CallerDayScreen';
+export { ApprovalsScreen, TeamScreen, type TeamScreenProps } from './TeamScreen';
+export { STATE_COLORS, StateBadge, clockTime, talkTime, timeAgo } from './teamDisplay';
+export { BADGE_ICONS, LEADERBOARD_PERIODS, TEAM_POLL_MS, TEAM_VIEWS, type TeamListItem } from './teamModel';
