@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { CATALOGS } from '../src/i18n/catalogs';
 import en from '../src/i18n/en';
 import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
 
@@ -168,30 +167,24 @@ test('the demo caller sees the demo banner; the plain caller does not', async ()
   await plain.context.close();
 });
 
-const urduMissing = !Object.prototype.hasOwnProperty.call(CATALOGS, 'ur') && 'the Urdu catalogue is not in the build';
+test('choosing Urdu shows the restart notice, and after a reload the sign-in screen is drawn right to left', async () => {
+  const { page, context, errors } = await newPage(h);
+  await page.goto(h.webUrl);
+  await page.getByTestId('login-language').click();
+  await page.getByTestId('action-ur').click();
+  const card = page.getByTestId('dialog-card');
+  await card.waitFor({ state: 'visible' });
+  assert.match(await card.innerText(), new RegExp(en.profile.restartTitle));
+  assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
+  await page.getByTestId('dialog-button-0').click();
 
-test(
-  'choosing Urdu shows the restart notice, and after a reload the sign-in screen is drawn right to left',
-  { skip: urduMissing },
-  async () => {
-    const { page, context, errors } = await newPage(h);
-    await page.goto(h.webUrl);
-    await page.getByTestId('login-language').click();
-    await page.getByTestId('action-ur').click();
-    const card = page.getByTestId('dialog-card');
-    await card.waitFor({ state: 'visible' });
-    assert.match(await card.innerText(), new RegExp(en.profile.restartTitle));
-    assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
-    await page.getByTestId('dialog-button-0').click();
-
-    await page.reload();
-    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-    const dir = await page.evaluate(() => ({
-      html: document.documentElement.dir,
-      inside: getComputedStyle(document.querySelector('[data-testid="login-screen"]') as HTMLElement).direction,
-    }));
-    assert.deepEqual(dir, { html: 'rtl', inside: 'rtl' });
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
-);
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  const dir = await page.evaluate(() => ({
+    html: document.documentElement.dir,
+    inside: getComputedStyle(document.querySelector('[data-testid="login-screen"]') as HTMLElement).direction,
+  }));
+  assert.deepEqual(dir, { html: 'rtl', inside: 'rtl' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -2,8 +2,8 @@
  * The translated languages in Chromium: each chosen on the sign-in screen, then the sign-in screen,
  * Home, the outcome sheet and the kit page drawn in it, every text in the web fonts of the page (asked
  * through the DevTools protocol: no glyph from a system fallback) with the language's own script face
- * among them. Screenshots go to e2e/artifacts/, which git ignores. Also: the start of the app fetches
- * no catalogue but the chosen one.
+ * among them (a right-to-left language after the reload its choice asks for). Screenshots go to
+ * e2e/artifacts/, which git ignores. Also: the start of the app fetches no catalogue but the chosen one.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -13,9 +13,13 @@ import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import bn from '../src/i18n/bn';
 import hi from '../src/i18n/hi';
 import type { Catalog } from '../src/i18n/keys';
-import { languageLabel } from '../src/i18n/languages';
+import gu from '../src/i18n/gu';
+import kn from '../src/i18n/kn';
+import { isRTLLang, languageLabel } from '../src/i18n/languages';
 import mr from '../src/i18n/mr';
+import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
+import ur from '../src/i18n/ur';
 import { fontsUnder } from './fonts';
 import { newPage, setUpHarness, signIn, USERS } from './harness';
 
@@ -33,10 +37,14 @@ const LANGS: [string, Catalog, string][] = [
   ['bn', bn, 'NotoSansBengali'],
   ['te', te, 'NotoSansTelugu'],
   ['mr', mr, 'NotoSansDevanagari'],
+  ['ta', ta, 'NotoSansTamil'],
+  ['ur', ur, 'NotoSansArabic'],
+  ['gu', gu, 'NotoSansGujarati'],
+  ['kn', kn, 'NotoSansKannada'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */
-const CHUNK = /\/assets\/(hi|bn|te|mr)-[\w-]+\.js$/;
+const CHUNK = new RegExp(`/assets/(${LANGS.map(([code]) => code).join('|')})-[\\w-]+\\.js$`);
 
 const h = setUpHarness();
 before(() => {
@@ -78,6 +86,15 @@ for (const [code, cat, stem] of LANGS) {
 
     await page.getByTestId('login-language').click();
     await page.getByTestId(`action-${code}`).click();
+    if (isRTLLang(code)) {
+      // A right-to-left language from the English start waits for the page to load again.
+      await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
+      await page.getByTestId('dialog-button-0').click();
+      chunks.length = 0;
+      await page.reload();
+      await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+      await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
+    }
     await page.getByTestId('login-submit').getByText(cat.login.signIn, { exact: true }).waitFor();
     assert.equal(
       await page.getByTestId('login-language').getAttribute('aria-label'),

@@ -130,7 +130,7 @@ test('language: in a right-to-left start, Hindi waits for a restart; a language 
   // The layout of this start is right to left (as after a right-to-left language), the texts English.
   await page.addInitScript(() => localStorage.setItem('@dorvix_layout_direction', 'rtl'));
   await openProfile(page);
-  assert.equal(await page.getByTestId('lang-gu').getAttribute('aria-disabled'), 'true');
+  assert.equal(await page.getByTestId('lang-or').getAttribute('aria-disabled'), 'true');
   await page.getByTestId('lang-hi').click();
   await page.getByRole('heading', { name: en.profile.restartTitle }).waitFor({ state: 'visible' });
   await dialogButton(page, en.common.ok);

@@ -38,14 +38,25 @@ export async function renderFocused(node: React.ReactElement): Promise<void> {
   await act(async () => undefined);
 }
 
+/**
+ * The tab view ends each switch on a short timer of its own (32 ms). Under the real clock, wait for it
+ * inside act; a test on fake timers moves its clock itself.
+ */
+async function settleSwitch(): Promise<void> {
+  const fake = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  if (!fake) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
 /** Moves the focus to the "Away" tab. */
 export async function leave(): Promise<void> {
   await act(async () => ref.navigate('Away'));
+  await settleSwitch();
 }
 
 /** Gives the focus back to "Here", with new route parameters when given. */
 export async function comeBack(params?: object): Promise<void> {
   await act(async () => ref.navigate('Here', params));
+  await settleSwitch();
 }
 
 /** The name of the focused route. */

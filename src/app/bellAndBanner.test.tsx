@@ -79,6 +79,8 @@ describe('NotificationBell', () => {
     await drawSignedIn();
     fireEvent.press(screen.getByTestId('notification-bell'));
     expect(screen.getByTestId('screen-Notifications')).toBeTruthy();
+    // The list asks for its first page as it opens; let that answer land inside the test.
+    await act(async () => undefined);
   });
 });
 

@@ -18,7 +18,7 @@ import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { Touchable } from '../ui/controls/Touchable';
 import { useInsets, useResponsive } from '../ui/responsive';
-import { Colors, RAIL_MIN_WIDTH, Radius, Spacing, StatusColors, Type } from '../ui/theme';
+import { Colors, RAIL_MIN_WIDTH, Radius, Spacing, StartText, StatusColors, Type } from '../ui/theme';
 import BreakTimer from './BreakTimer';
 import type { PendingOutcome } from './engine/state';
 import { UNDO_SECONDS } from './engine/state';
@@ -114,7 +114,7 @@ export function Countdown({ n, total, number, onDialNow, onPause }: CountdownPro
         </View>
         <View style={styles.flex}>
           <Text style={[Type.bodyStrong, { color: Colors.ink }]}>{t('dialing.nextCallIn', { n })}</Text>
-          <Text style={[Type.small, styles.secondary]} numberOfLines={1}>
+          <Text style={[Type.small, styles.secondary, StartText]} numberOfLines={1} testID="countdown-number">
             {shown !== '' ? shown : t('dialing.gettingReady')}
           </Text>
         </View>

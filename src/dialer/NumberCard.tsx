@@ -9,7 +9,7 @@ import { useT } from '../i18n';
 import { formatPhone } from '../lib/format';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
-import { Colors, FontScale, Radius, Spacing, StatusColors, Type } from '../ui/theme';
+import { Colors, FontScale, Radius, Spacing, StartText, StatusColors, Type } from '../ui/theme';
 import CustomFieldsCard from './CustomFieldsCard';
 import type { DialerRecord } from './engine/useDialer';
 import { AiPrecall, AlsoIn, CallScript, NumberBadges, PreviousCalls } from './NumberSections';
@@ -57,7 +57,7 @@ export function NumberCard({ d }: NumberCardProps): React.JSX.Element | null {
       ) : null}
       <View style={[styles.card, number.is_callback ? styles.cardUnderStrip : null]}>
         {campaign !== '' ? (
-          <Text style={[Type.caption, styles.secondary]} numberOfLines={2}>
+          <Text style={[Type.caption, styles.secondary, StartText]} numberOfLines={2} testID="number-card-campaign">
             {campaign}
           </Text>
         ) : null}

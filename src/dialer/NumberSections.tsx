@@ -12,7 +12,7 @@ import { statusInfo } from '../lib/status';
 import { Icon, type IconName } from '../ui/controls/Icon';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { Touchable } from '../ui/controls/Touchable';
-import { Colors, Radius, Spacing, TapTarget, Type } from '../ui/theme';
+import { Colors, Radius, Spacing, StartText, TapTarget, Type } from '../ui/theme';
 import { isRecord } from '../lib/read';
 
 type NumberRecord = Record<string, unknown> | null | undefined;
@@ -361,8 +361,8 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   headerTitle: { color: Colors.ink, flex: 1 },
-  secondary: { color: Colors.textSecondary },
-  text: { color: Colors.text },
+  secondary: { ...StartText, color: Colors.textSecondary },
+  text: { ...StartText, color: Colors.text },
   flexText: { flex: 1 },
   scriptBody: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.md },
   flow: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.md, gap: Spacing.sm },

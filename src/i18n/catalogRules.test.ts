@@ -26,7 +26,7 @@ const LINE_BREAK_KEYS = ['face.noticeBody', 'components.callLogBody'];
 /** The privacy-page address that ends both long texts in English. */
 const PRIVACY_ADDRESS = EN.get('face.noticeBody')!.split(' ').at(-1)!;
 /** Marks that stand in a translation exactly where, and as often as, in English. */
-const MARKS = ['·', '→', '›', '…', '•', '⋮', '₹', '—', '!', '“{field}”'];
+const MARKS = ['·', '→', '←', '›', '…', '•', '⋮', '₹', '—', '!', '“{field}”'];
 /** The phone's setting names and folder paths every catalogue keeps in English, in double quotes. */
 const FIXED_NAMES: Record<string, string[]> = {
   'dialing.overlayRestricted': ['"App info"', '"Allow restricted settings"'],
@@ -71,6 +71,16 @@ function termsAt(rules: LangRules, key: string): string[] {
     )
     .map((t) => t.term);
   return [...allowed, ...(FIXED_NAMES[key] ?? [])].sort((a, b) => b.length - a.length);
+}
+
+/** The text without the controls it names in their quotation marks. */
+function withoutControlNames(rules: LangRules, key: string, text: string, texts: Map<string, string>): string {
+  let rest = text;
+  for (const ref of rules.controlRefs.filter((r) => r.key === key)) {
+    const name = ref.names.map((k) => texts.get(k) ?? '').join(' → ');
+    rest = rest.split(`${ref.quotes[0]}${name}${ref.quotes[1]}`).join(' ');
+  }
+  return rest;
 }
 
 /** The text without its placeholders, its privacy address and the Latin terms it may hold. */
@@ -170,7 +180,8 @@ const CHECKS: [string, Check][] = [
     (s) =>
       [...pairs(s)]
         .map(([key, , text]) => {
-          const bad = [...stripped(s.rules, key, text)].filter((c) => inRanges(c.codePointAt(0)!, s.rules.forbidden));
+          const rest = stripped(s.rules, key, withoutControlNames(s.rules, key, text, s.texts));
+          const bad = [...rest].filter((c) => inRanges(c.codePointAt(0)!, s.rules.forbidden));
           return [key, [...new Set(bad)].map((c) => `${c} ${hex(c.codePointAt(0)!)}`)] as const;
         })
         .filter(([, bad]) => bad.length > 0)
@@ -223,9 +234,13 @@ const CHECKS: [string, Check][] = [
       for (const [key, , text] of pairs(s)) {
         for (const match of text.matchAll(INVISIBLE)) {
           const before = text.slice(0, match.index);
+          const after = text.slice(match.index + match[0].length);
           const allowed = s.rules.joiners.some(
             (j) =>
-              j.char === match[0] && (j.keys === undefined || j.keys.includes(key as never)) && j.after.test(before),
+              j.char === match[0] &&
+              (j.keys === undefined || j.keys.includes(key as never)) &&
+              j.after.test(before) &&
+              (j.before === undefined || j.before.test(after)),
           );
           if (!allowed) problems.push(`${key}: ${hex(match[0].codePointAt(0)!)} at ${match.index}`);
         }
@@ -253,14 +268,15 @@ const CHECKS: [string, Check][] = [
     },
   ],
   [
-    'the marks · → › … • ⋮ ₹ — ! and “{field}” where English has them, as often',
+    'the marks · → ← › … • ⋮ ₹ — ! and “{field}” where English has them, as often, but where the rules say otherwise',
     (s) => {
       const problems: string[] = [];
       for (const [key, english, text] of pairs(s)) {
-        for (const mark of MARKS) {
-          const want = occurrences(english, mark);
+        for (const mark of [...MARKS, ...(s.rules.marks ?? [])]) {
+          const other = s.rules.markCounts?.find((m) => m.key === key && m.mark === mark);
+          const want = other?.count ?? occurrences(english, mark);
           const got = occurrences(text, mark);
-          if (got !== want) problems.push(`${key}: "${mark}" ${got} times, English ${want}`);
+          if (got !== want) problems.push(`${key}: "${mark}" ${got} times, ${other ? 'the rules' : 'English'} ${want}`);
         }
       }
       return problems;
@@ -271,6 +287,7 @@ const CHECKS: [string, Check][] = [
     (s) => {
       const problems: string[] = [];
       const mark = s.rules.sentenceMark;
+      const question = s.rules.questionMark ?? '?';
       const abbreviation = (key: string) => (s.rules.abbreviationEnds ?? []).includes(key as never);
       for (const [key, english, text] of pairs(s)) {
         if (endsWithStop(english) && !text.endsWith(mark)) problems.push(`${key}: should end with "${mark}"`);
@@ -278,7 +295,7 @@ const CHECKS: [string, Check][] = [
           problems.push(`${key}: ends with "${mark}", English does not`);
         }
         if (mark !== '.' && endsWithStop(text) && !abbreviation(key)) problems.push(`${key}: ends with "."`);
-        if (english.endsWith('?') !== text.endsWith('?')) problems.push(`${key}: question mark at the end`);
+        if (english.endsWith('?') !== text.endsWith(question)) problems.push(`${key}: question mark at the end`);
         if (english.endsWith('...') !== text.endsWith('...')) problems.push(`${key}: "..." at the end`);
       }
       return problems;
@@ -319,6 +336,40 @@ const CHECKS: [string, Check][] = [
       }
       return problems;
     },
+  ],
+  [
+    'letters of the script after a placeholder or a Latin word only where the rules allow',
+    (s) => {
+      const rule = s.rules.attachment;
+      if (rule === undefined) return [];
+      const letter = `(?:${s.rules.script.map(([a, b]) => `[\\u{${a.toString(16)}}-\\u{${b.toString(16)}}]`).join('|')})`;
+      const direct = new RegExp(`\\}${letter}`, 'u');
+      const hyphen = new RegExp(`\\}-${letter}`, 'u');
+      const afterLatin = new RegExp(`[A-Za-z]${letter}`, 'u');
+      const problems: string[] = [];
+      for (const [key, , text] of pairs(s)) {
+        if (direct.test(text) !== rule.afterPlaceholder.includes(key as never)) {
+          problems.push(`${key}: ${direct.test(text) ? 'a letter' : 'no letter'} right after a placeholder`);
+        }
+        if (hyphen.test(text) !== (rule.hyphenAfterPlaceholder ?? []).includes(key as never)) {
+          problems.push(`${key}: ${hyphen.test(text) ? 'a hyphen' : 'no hyphen'} after a placeholder`);
+        }
+        if (rule.afterLatin === 'apart' && afterLatin.test(text)) problems.push(`${key}: a letter right after Latin`);
+      }
+      return problems;
+    },
+  ],
+  [
+    'the forms of the language the rules ask for',
+    (s) =>
+      (s.rules.patterns ?? []).flatMap((p) => [
+        ...p.keys.filter((key) => !p.pattern.test(s.texts.get(key) ?? '')).map((key) => `${key}: lacks ${p.what}`),
+        ...(p.only
+          ? [...pairs(s)]
+              .filter(([key, , text]) => !p.keys.includes(key as never) && p.pattern.test(text))
+              .map(([key]) => `${key}: holds ${p.what}`)
+          : []),
+      ]),
   ],
   [
     'exactly the texts of the rules equal their English text',
@@ -372,6 +423,10 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.fullStopKeys ?? []),
       ...(rules.abbreviationEnds ?? []),
       ...(rules.nativeDigits?.keys ?? []),
+      ...(rules.markCounts ?? []).map((m) => m.key),
+      ...(rules.attachment?.afterPlaceholder ?? []),
+      ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
+      ...(rules.patterns ?? []).flatMap((p) => p.keys),
     ]
       .filter((key) => !EN.has(key))
       .map((key) => `${code}: ${key}`),
@@ -417,11 +472,11 @@ const FIXTURE: Record<string, string> = {
   'leads.callName': 'कॉल्\u200Cस {name}',
 };
 
-/** Runs the check named `rule` on the fixture with `changes` applied. */
-function runOn(rule: string, changes: Record<string, string>): string[] {
+/** Runs the check named `rule` on the fixture with `changes` applied, under the fixture's rules or `rules`. */
+function runOn(rule: string, changes: Record<string, string>, rules: LangRules = FIXTURE_RULES): string[] {
   const check = CHECKS.find(([name]) => name.startsWith(rule));
   if (check === undefined) throw new Error(`no check ${rule}`);
-  return check[1]({ rules: FIXTURE_RULES, texts: new Map(Object.entries({ ...FIXTURE, ...changes })) });
+  return check[1]({ rules, texts: new Map(Object.entries({ ...FIXTURE, ...changes })) });
 }
 
 describe('the checks', () => {
@@ -489,6 +544,71 @@ describe('the checks', () => {
     ['controls named', { 'dialing.start': 'आरंभ' }, ['dialing.tapStart: does not name ‘आरंभ’']],
   ])('catch %s: %j', (rule, changes, expected) => {
     expect(runOn(rule, changes)).toEqual(expected);
+  });
+
+  test.each<[string, Partial<LangRules>, Record<string, string>, string[]]>([
+    ['the sentence mark', { questionMark: '؟' }, {}, ['components.callLogTitle: question mark at the end']],
+    ['the sentence mark', { questionMark: '؟' }, { 'components.callLogTitle': 'Dorvix कॉल लॉग पढ़े؟' }, []],
+    ['the marks', {}, { 'common.ok': 'ठीक ← है' }, ['common.ok: "←" 1 times, English 0']],
+    ['the marks', { marks: [';'] }, { 'common.ok': 'ठीक; है' }, ['common.ok: ";" 1 times, English 0']],
+    [
+      'the marks',
+      { markCounts: [{ key: 'common.ok', mark: '—', count: 1 }] },
+      {},
+      ['common.ok: "—" 0 times, the rules 1'],
+    ],
+    ['the marks', { markCounts: [{ key: 'common.ok', mark: '—', count: 1 }] }, { 'common.ok': 'ठीक — है' }, []],
+    [
+      'letters of the script',
+      { attachment: { afterPlaceholder: ['dialing.nextCallIn'], afterLatin: 'apart' } },
+      { 'leads.callName': 'कॉल्\u200Cस {name}को' },
+      ['dialing.nextCallIn: no letter right after a placeholder', 'leads.callName: a letter right after a placeholder'],
+    ],
+    [
+      'letters of the script',
+      { attachment: { afterPlaceholder: [], hyphenAfterPlaceholder: ['dialing.nextCallIn'], afterLatin: 'apart' } },
+      { 'leads.callName': 'कॉल्\u200Cस {name}-को' },
+      ['dialing.nextCallIn: no hyphen after a placeholder', 'leads.callName: a hyphen after a placeholder'],
+    ],
+    [
+      'letters of the script',
+      { attachment: { afterPlaceholder: [], afterLatin: 'apart' } },
+      { 'dialing.permAutoDial': 'ऑटो-डायल के लिए Dorvixको अनुमति चाहिए।' },
+      ['dialing.permAutoDial: a letter right after Latin'],
+    ],
+    [
+      'letters of the script',
+      { attachment: { afterPlaceholder: [], afterLatin: 'direct' } },
+      { 'dialing.permAutoDial': 'ऑटो-डायल के लिए Dorvixको अनुमति चाहिए।' },
+      [],
+    ],
+    [
+      'the forms',
+      { patterns: [{ keys: ['common.ok'], pattern: /\(.+\)/, what: 'a plural ending' }] },
+      {},
+      ['common.ok: lacks a plural ending'],
+    ],
+    [
+      'the forms',
+      { patterns: [{ keys: ['common.ok'], pattern: /ठीक/, what: 'the word', only: true }] },
+      { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
+      ['common.somethingWrong: holds the word'],
+    ],
+    [
+      'no direction marks',
+      { joiners: [{ char: '\u200C', after: /\u094D$/, before: /^[\u0900-\u097F]/ }] },
+      { 'leads.callName': 'कॉल्\u200C {name}' },
+      ['leads.callName: U+200C at 4'],
+    ],
+    ['no forbidden', { forbidden: [[0x2018, 0x2019]] }, {}, []],
+    [
+      'no forbidden',
+      { forbidden: [[0x2018, 0x2019]] },
+      { 'dialing.tapStart': 'ऑटो-डायल के लिए ‘आरंभ’ दबाएँ' },
+      ['dialing.tapStart: forbidden ‘ U+2018, ’ U+2019'],
+    ],
+  ])('catch %s under the rules %j, with %j', (rule, rules, changes, expected) => {
+    expect(runOn(rule, changes, { ...FIXTURE_RULES, ...rules })).toEqual(expected);
   });
 
   test('catch a missing key, a key out of order and a value that is not a text', () => {

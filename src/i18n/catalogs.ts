@@ -32,4 +32,8 @@ export const CATALOGS: CatalogTable = Object.freeze({
   bn: () => import('./bn'),
   te: () => import('./te'),
   mr: () => import('./mr'),
+  ta: () => import('./ta'),
+  ur: () => import('./ur'),
+  gu: () => import('./gu'),
+  kn: () => import('./kn'),
 });

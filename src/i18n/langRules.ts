@@ -4,6 +4,7 @@
  * catalogue present, and the checks of its row; a new language adds its catalogue file, its loader and
  * its row here. Keys are dotted text keys of the English catalogue.
  */
+import en from './en';
 import type { TextKey } from './keys';
 import type { LangCode } from './languages';
 
@@ -40,8 +41,39 @@ export interface JoinerRule {
   readonly char: '\u200C' | '\u200D';
   /** What the text must hold right before it (matched against the end of the text before it). */
   readonly after: RegExp;
+  /** What the text must hold right after it (matched against the start of the text after it). */
+  readonly before?: RegExp;
   /** The texts where it may stand; all texts when absent. */
   readonly keys?: readonly TextKey[];
+}
+
+/** Where a letter of the script may stand right after a placeholder or a Latin word. */
+export interface Attachment {
+  /** Exactly the texts where a letter of the script follows a placeholder directly (an ending, a unit). */
+  readonly afterPlaceholder: readonly TextKey[];
+  /** Exactly the texts where a hyphen joins a letter of the script to the placeholder before it. */
+  readonly hyphenAfterPlaceholder?: readonly TextKey[];
+  /** Whether a letter of the script may follow a Latin letter directly; else a blank or a mark parts them. */
+  readonly afterLatin: 'direct' | 'apart';
+}
+
+/** A mark that stands in a text more or less often than in its English text. */
+export interface MarkCount {
+  readonly key: TextKey;
+  readonly mark: string;
+  /** How often it stands there. */
+  readonly count: number;
+}
+
+/** A form of the language's own (a plural ending, a word) that texts must hold. */
+export interface TextPattern {
+  /** The texts that hold it. */
+  readonly keys: readonly TextKey[];
+  readonly pattern: RegExp;
+  /** What the pattern stands for, for the failure message. */
+  readonly what: string;
+  /** No other text holds it. */
+  readonly only?: true;
 }
 
 /** The digits of the language's own script, and the texts that may hold them. */
@@ -57,6 +89,8 @@ export interface LangRules {
   readonly script: readonly CodeRange[];
   /** The mark that ends a text whose English text ends with a single full stop. */
   readonly sentenceMark: string;
+  /** The mark that ends a text whose English text ends with "?"; "?" when absent. */
+  readonly questionMark?: string;
   /**
    * Where the sentence mark is not the full stop: the texts that may hold a full stop besides the
    * three-dot ellipsis and the privacy-page address.
@@ -76,6 +110,14 @@ export interface LangRules {
   readonly controlRefs: readonly ControlRef[];
   /** Every term in Latin letters; no other Latin letter stands in a text. */
   readonly latinTerms: readonly LatinTerm[];
+  /** Further marks that stand where English has them, as often (besides those every catalogue keeps). */
+  readonly marks?: readonly string[];
+  /** Texts that hold a mark more or less often than English. */
+  readonly markCounts?: readonly MarkCount[];
+  /** How the script's letters join placeholders and Latin words; unchecked when absent. */
+  readonly attachment?: Attachment;
+  /** Texts that must hold a form of the language's own. */
+  readonly patterns?: readonly TextPattern[];
 }
 
 /** The terms every catalogue keeps in Latin letters where English has them. */
@@ -90,6 +132,34 @@ const TELUGU = range(0x0c00, 0x0c7f);
 const DANDAS = range(0x0964, 0x0965);
 const DEVANAGARI_DIGITS = range(0x0966, 0x096f);
 const DEVANAGARI_NUKTA_LETTERS = range(0x0958, 0x095f);
+const TAMIL = range(0x0b80, 0x0bff);
+const GUJARATI = range(0x0a80, 0x0aff);
+const KANNADA = range(0x0c80, 0x0cff);
+/**
+ * The letters of Urdu in the Arabic block, by their Urdu code points (keheh, Farsi yeh, heh goal, heh
+ * doachashmee, yeh barree, noon ghunna, tteh, ddal, rreh and the rest), and the kasra, its one vowel sign.
+ */
+const URDU = [
+  range(0x0621, 0x063a),
+  range(0x0641, 0x0642),
+  range(0x0644, 0x0646),
+  char('\u0648'),
+  char('\u0650'),
+  char('\u0679'),
+  char('\u067E'),
+  char('\u0686'),
+  char('\u0688'),
+  char('\u0691'),
+  char('\u0698'),
+  char('\u06A9'),
+  char('\u06AF'),
+  char('\u06BA'),
+  char('\u06BE'),
+  range(0x06c1, 0x06c2),
+  char('\u06CC'),
+  range(0x06d2, 0x06d3),
+];
+const APOSTROPHES = [char("'"), char('’')];
 
 const CALL_NOW_KEYS: TextKey[] = ['dialing.autoDialPaused', 'dialing.cancelledRetry', 'dialing.lostFocus'];
 const CALLING_SIM_PATH_KEYS: TextKey[] = ['dialing.simMissing', 'leads.simMsg', 'components.whichSimHint'];
@@ -182,6 +252,113 @@ const CLOCK_IN_KEYS: TextKey[] = [
   'attendance.savedOfflineOut',
 ];
 
+/** The units of English written straight after their figures, and the time of day after the clock. */
+const UNIT_KEYS: TextKey[] = [
+  'attendance.minutes',
+  'team.minutesShort',
+  'team.hoursShort',
+  'team.durationHM',
+  'team.durationMS',
+];
+const AM_PM: LatinTerm[] = [
+  { term: 'AM', keys: ['team.clockAm'] },
+  { term: 'PM', keys: ['team.clockPm'] },
+  { term: '(AM)', keys: ['leaves.firstHalf'] },
+  { term: '(PM)', keys: ['leaves.secondHalf'] },
+];
+
+/** Where a Tamil case ending joins the placeholder before it by a hyphen. */
+const TAMIL_HYPHEN_ENDINGS: TextKey[] = [
+  'dialing.callA11y',
+  'leads.callName',
+  'components.attempt',
+  'components.attemptOf',
+  'components.callBackTo',
+  'components.alsoIn',
+  'components.alsoInNotCalled',
+  'update.requiredBody',
+];
+const TAMIL_SEMICOLONS: TextKey[] = [
+  'attendance.geoNoGps',
+  'face.noticeBody',
+  'profile.clearMsg',
+  'components.callLogBody',
+  'components.errorBody',
+];
+
+/** Where a Gujarati case ending follows the placeholder before it directly. */
+const GUJARATI_ENDINGS: TextKey[] = [
+  'leads.openDetails',
+  'leads.callName',
+  'callbacks.callNowMsg',
+  'components.callBackTo',
+  'team.openDay',
+  'team.approveMessage',
+  'team.rejectMessage',
+  'assign.willMove',
+  'assign.leadMsg',
+  'assign.leadDone',
+  'assign.callbackMsg',
+  'assign.callbackDone',
+  'review.approveMessage',
+  'review.serverMessage',
+  'campaigns.pauseMessage',
+  'campaigns.resumeMessage',
+  'components.alsoIn',
+  'components.alsoInNotCalled',
+  'dialing.callA11y',
+  'leads.followUpOn',
+  'components.attemptOf',
+  'home.workedFor',
+  'campaigns.dialedN',
+];
+const GUJARATI_SYNC_KEYS: TextKey[] = [
+  'common.serverUnreachableSaved',
+  'dialing.syncLater',
+  'dialingStore.savedLocal',
+  'attendance.recordsNotSynced',
+  'attendance.savedOfflineIn',
+  'attendance.savedOfflineOut',
+  'attendance.waitingToSync',
+  'attendance.retrySync',
+  'profile.callsWaiting',
+  'profile.retrySync',
+  'profile.retryQueued',
+  'breaks.endedOffline',
+  'home.pendingSync',
+];
+const GUJARATI_LOCATION_KEYS: TextKey[] = [
+  'attendance.geoDenied',
+  'attendance.geoUnavailable',
+  'attendance.geoTimeout',
+  'attendance.geoFailed',
+  'attendance.locationNeeded',
+  'attendance.locationNeededMsg',
+  'attendance.locationError',
+  'helpers.locationFailed',
+  'helpers.noGeo',
+];
+
+/** The keys whose English text matches `pattern`, in catalogue order. */
+function englishKeys(pattern: RegExp, tree: object = en, prefix = ''): TextKey[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? pattern.test(value)
+        ? [(prefix + name) as TextKey]
+        : []
+      : englishKeys(pattern, value as object, `${prefix}${name}.`),
+  );
+}
+
+/** Parentheses as in English, but for the "(s)" that has no counterpart and the time zone after the hour. */
+function parentheses(pluralS: readonly TextKey[]): MarkCount[] {
+  return ['(', ')'].flatMap((mark) => [
+    ...pluralS.map((key): MarkCount => ({ key, mark, count: 0 })),
+    { key: 'demo.bannerPublic', mark, count: 1 },
+  ]);
+}
+const PLURAL_S: TextKey[] = ['dialingStore.movedDropped', 'team.days'];
+
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
   hi: {
@@ -258,5 +435,167 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: '(AM)', keys: ['leaves.firstHalf'] },
       { term: '(PM)', keys: ['leaves.secondHalf'] },
     ],
+  },
+  ta: {
+    script: [TAMIL],
+    sentenceMark: '.',
+    abbreviationEnds: ['leadDetail.talk', 'leadDetail.ring'],
+    forbidden: [range(0x0be6, 0x0bfa), DANDAS, ...APOSTROPHES, char('‘'), char('&')],
+    joiners: [],
+    sameAsEnglish: SAME_FOUR,
+    controlRefs: quotedButtons([{ key: 'leaves.emptyMsg', names: ['leaves.apply'], quotes: ['', ''] }]),
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'Do-Not-Call', keys: ['leads.dncMsg'] },
+      { term: 'Password', keys: ['login.forgotPassword'] },
+      { term: '&', keys: ['disposition.callbackDateTime', 'disposition.submitNext', 'disposition.submitOneHint'] },
+    ],
+    marks: [';', '(', ')'],
+    markCounts: [
+      ...parentheses(PLURAL_S),
+      { key: 'outcome.tapToLog', mark: '—', count: 1 },
+      ...TAMIL_SEMICOLONS.map((key): MarkCount => ({ key, mark: ';', count: 1 })),
+    ],
+    attachment: {
+      afterPlaceholder: ['language.pendingNotice'],
+      hyphenAfterPlaceholder: TAMIL_HYPHEN_ENDINGS,
+      afterLatin: 'apart',
+    },
+  },
+  ur: {
+    script: URDU,
+    sentenceMark: '۔',
+    questionMark: '؟',
+    forbidden: [
+      char('\u0643'),
+      char('\u064A'),
+      char('\u0647'),
+      range(0x0660, 0x0669),
+      range(0x06f0, 0x06f9),
+      range(0xfb50, 0xfdff),
+      range(0xfe70, 0xfeff),
+      char(','),
+      char('?'),
+      char(';'),
+      char('-'),
+      char('&'),
+      ...APOSTROPHES,
+    ],
+    joiners: [],
+    sameAsEnglish: SAME_FOUR,
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      ...ENGLISH_CONTROL_LABELS,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+    ],
+    marks: [':', '(', ')'],
+    markCounts: [
+      ...parentheses(PLURAL_S),
+      // The settings path in Urdu words reads from right to left.
+      { key: 'components.callLogBody', mark: '→', count: 0 },
+      { key: 'components.callLogBody', mark: '←', count: 3 },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  gu: {
+    script: [GUJARATI],
+    sentenceMark: '.',
+    forbidden: [range(0x0ae6, 0x0aef), DANDAS, char('\u0ABC'), char('&'), ...APOSTROPHES],
+    joiners: [],
+    sameAsEnglish: [
+      'common.ok',
+      'attendance.minutes',
+      'profile.sim',
+      'leadDetail.whatsapp',
+      'leadDetail.sms',
+      'team.minutesShort',
+      'team.hoursShort',
+      'team.clockAm',
+      'team.clockPm',
+      'team.durationHM',
+      'team.durationMS',
+      'call.sessionLine',
+    ],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES.map((t): LatinTerm =>
+        t.term === 'Phone' ? { term: 'Phone', keys: ['profile.recordingsHelp', 'dialing.permOff'] } : t,
+      ),
+      ...ENGLISH_LIST_AND_SETTINGS,
+      ...ENGLISH_CONTROL_LABELS,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: 'sync', keys: GUJARATI_SYNC_KEYS },
+      { term: 'location', keys: GUJARATI_LOCATION_KEYS, optional: true },
+      { term: 'Location', keys: GUJARATI_LOCATION_KEYS, optional: true },
+      { term: 'streak', keys: ['team.streakN', 'home.myDayA11y'] },
+      { term: 'countdown', keys: ['dialing.dialNowA11y'] },
+      { term: 'face template', keys: ['face.noticeBody'] },
+      { term: 'Connect Rate', keys: ['team.badge_best_connect'] },
+      { term: 'OK', keys: ['common.ok'] },
+      { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
+      { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
+      { term: '{m}m {s}s', keys: ['team.durationMS'] },
+      { term: '{n}s', keys: ['dialing.nextCallIn', 'leadDetail.talk', 'outcome.sendingIn'] },
+      ...AM_PM,
+    ],
+    marks: [':', '(', ')'],
+    markCounts: parentheses(PLURAL_S),
+    patterns: [
+      { keys: ['leadDetail.ring'], pattern: /\{n\} [\u0A80-\u0AFF]/, what: 'the seconds in Gujarati after a blank' },
+      { keys: [], pattern: /કૃપા/, what: 'a word for "please"', only: true },
+      {
+        keys: GUJARATI_LOCATION_KEYS,
+        pattern: /(?<![A-Za-z])[Ll]ocation(?![A-Za-z])/,
+        what: '"location" in English',
+        only: true,
+      },
+    ],
+    attachment: { afterPlaceholder: GUJARATI_ENDINGS, afterLatin: 'direct' },
+  },
+  kn: {
+    script: [KANNADA],
+    sentenceMark: '.',
+    forbidden: [range(0x0ce6, 0x0cef), DANDAS, char('\u0CBC'), char('&'), ...APOSTROPHES],
+    joiners: [
+      { char: '\u200C', after: /\u0CCD$/, before: /^[\u0C80-\u0CFF]/ },
+      { char: '\u200C', after: /Dorvix$/, before: /^[\u0C80-\u0CFF]/, keys: ['demo.bannerReview'] },
+    ],
+    sameAsEnglish: [...SAME_FOUR, 'team.clockAm', 'team.clockPm'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      ...ENGLISH_CONTROL_LABELS,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+      ...AM_PM,
+    ],
+    marks: [':', '(', ')'],
+    markCounts: parentheses(['dialingStore.movedDropped']),
+    patterns: [
+      { keys: ['team.days'], pattern: /\([\u0C80-\u0CFF]+\)/, what: 'a plural ending in parentheses' },
+      {
+        keys: englishKeys(/please/i).filter((key) => key !== 'dialing.tryInMoment'),
+        pattern: /ದಯವಿಟ್ಟು/,
+        what: 'the word for "please"',
+        only: true,
+      },
+    ],
+    attachment: {
+      afterPlaceholder: [...UNIT_KEYS, 'language.pendingNotice', 'components.alsoIn', 'components.alsoInNotCalled'],
+      afterLatin: 'apart',
+    },
   },
 };

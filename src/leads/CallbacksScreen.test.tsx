@@ -171,7 +171,11 @@ describe('the reminder', () => {
 });
 
 describe('reschedule', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // The list batches its cell updates on a timer of its own: let it land before the real clock returns.
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 
   test('21:30 outside 09:00-19:00 sends the next 09:00 with the moved note', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 52), doNotFake: ['nextTick', 'setImmediate'] });

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 import type * as Direction from './direction';
-import { isRTL, writeDirection } from './direction';
+import { isRTL, startTextAlign, writeDirection } from './direction';
 import type { kv } from './keyValue';
 
 afterEach(() => {
@@ -28,6 +28,11 @@ describe('phone', () => {
     expect(isRTL()).toBe(false);
     jest.replaceProperty(I18nManager, 'isRTL', true);
     expect(isRTL()).toBe(true);
+  });
+
+  test('texts line up "left", which the platform turns round in a right-to-left layout', () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    expect(startTextAlign()).toBe('left');
   });
 });
 
@@ -75,6 +80,7 @@ describe('browser', () => {
     const direction = load();
     expect(direction.isRTL()).toBe(rtl);
     expect(html.dir).toBe(rtl ? 'rtl' : 'ltr');
+    expect(direction.startTextAlign()).toBe(rtl ? 'right' : 'left');
     stored = rtl ? 'ltr' : 'rtl';
     expect(direction.isRTL()).toBe(rtl);
   });

@@ -9,6 +9,14 @@ export function isRTL(): boolean {
   return I18nManager.isRTL === true;
 }
 
+/**
+ * The text alignment of the layout's start side, for texts that may begin with a Latin letter (names,
+ * numbers, lines from the server): the platform itself turns "left" round in a right-to-left layout.
+ */
+export function startTextAlign(): 'left' | 'right' {
+  return 'left';
+}
+
 /** Asks for `rtl` at the next start (allow switch first, then force); false when the platform refused. */
 export async function writeDirection(rtl: boolean): Promise<boolean> {
   try {

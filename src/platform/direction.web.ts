@@ -3,7 +3,11 @@
  * (localStorage on the web) and read synchronously when this module loads, before the first draw;
  * it is put on <html dir> then, and `DirectionRoot` gives it to the root view.
  */
-import type { isRTL as NativeIsRTL, writeDirection as NativeWriteDirection } from './direction';
+import type {
+  isRTL as NativeIsRTL,
+  startTextAlign as NativeStartTextAlign,
+  writeDirection as NativeWriteDirection,
+} from './direction';
 import { kv } from './keyValue';
 import { STORAGE_KEYS } from './storedKeys';
 
@@ -22,6 +26,12 @@ const RTL_AT_LOAD = storedDirectionIsRTL();
 document.documentElement.dir = RTL_AT_LOAD ? 'rtl' : 'ltr';
 
 export const isRTL: typeof NativeIsRTL = () => RTL_AT_LOAD;
+
+/**
+ * The browser takes a text's direction, and with it its alignment, from its own first letter, so a
+ * name in Latin letters would line up left in a right-to-left layout; this names the layout's side.
+ */
+export const startTextAlign: typeof NativeStartTextAlign = () => (RTL_AT_LOAD ? 'right' : 'left');
 
 export const writeDirection: typeof NativeWriteDirection = async (rtl) => {
   try {

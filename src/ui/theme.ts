@@ -5,6 +5,7 @@
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 import { getLanguage } from '../i18n';
+import { startTextAlign } from '../platform/direction';
 
 /** Raw colours; screens use `Colors`, not these. */
 export const Palette = {
@@ -321,6 +322,12 @@ export const Fonts = {
   bold: 'NotoSans-SemiBold',
   sizes: { xs: 11, sm: 13, md: 14, base: 15, lg: 16, xl: 18, xxl: 22, h3: 24, h2: 28, h1: 34 },
 } as const;
+
+/**
+ * For a text that may begin with a Latin letter (a name, a number, a line from the server): it lines up
+ * at the layout's start side, like the texts of the interface, not by its own first letter.
+ */
+export const StartText: TextStyle = { textAlign: startTextAlign() };
 
 /** Digits of equal width, for counts, times and amounts that must line up. */
 export const Numeric: TextStyle = { fontVariant: ['tabular-nums'] };

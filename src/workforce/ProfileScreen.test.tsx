@@ -24,7 +24,11 @@ jest.mock('../i18n/catalogs', () => {
   const fixtures = jest.requireActual('../i18n/fixtureCatalogs').FIXTURE_CATALOGS;
   return { CATALOGS: { en: jest.requireActual('../i18n/en').default, hi: fixtures.hi, ur: fixtures.ur } };
 });
-jest.mock('../platform/direction', () => ({ isRTL: () => false, writeDirection: async () => true }));
+jest.mock('../platform/direction', () => ({
+  isRTL: () => false,
+  startTextAlign: () => 'left',
+  writeDirection: async () => true,
+}));
 
 const update = profileAPI.update as jest.Mock;
 const toastMock = toast as jest.Mock;

@@ -59,6 +59,7 @@ import {
   Numeric,
   Radius,
   Spacing,
+  StartText,
   StatusColors,
   TapTarget,
   Type,
@@ -277,11 +278,11 @@ export function ProfileScreen(): React.JSX.Element {
               </View>
             </Touchable>
             <View style={styles.identityTexts}>
-              <Text numberOfLines={2} style={[Type.h2, { color: Colors.ink }]} testID="profile-name">
+              <Text numberOfLines={2} style={[Type.h2, StartText, { color: Colors.ink }]} testID="profile-name">
                 {name}
               </Text>
               {user?.email ? (
-                <Text numberOfLines={1} style={[Type.small, { color: Colors.textSecondary }]}>
+                <Text numberOfLines={1} style={[Type.small, StartText, { color: Colors.textSecondary }]}>
                   {user.email}
                 </Text>
               ) : null}

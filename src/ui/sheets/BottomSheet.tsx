@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { t } from '../../i18n';
 import { useInsets } from '../responsive';
-import { CONTENT_MAX_WIDTH, Colors, FontScale, Numeric, Sheet, Shadows, Spacing, Type } from '../theme';
+import { CONTENT_MAX_WIDTH, Colors, FontScale, Numeric, Sheet, Shadows, Spacing, StartText, Type } from '../theme';
 
 /** Time from hiding to `onClosed`, in ms. */
 export const SHEET_CLOSE_MS = 350;
@@ -168,7 +168,7 @@ export function BottomSheet({
                   <Text
                     accessibilityRole="header"
                     maxFontSizeMultiplier={FontScale.heading}
-                    style={[Type.h2, { color: Colors.ink }]}
+                    style={[Type.h2, StartText, { color: Colors.ink }]}
                   >
                     {title}
                   </Text>
@@ -176,7 +176,8 @@ export function BottomSheet({
                 {subtitle != null && subtitle !== '' ? (
                   <Text
                     maxFontSizeMultiplier={FontScale.dense}
-                    style={[Type.small, Numeric, { color: Colors.textSecondary }]}
+                    style={[Type.small, Numeric, StartText, { color: Colors.textSecondary }]}
+                    testID="sheet-subtitle"
                   >
                     {subtitle}
                   </Text>
