@@ -1,9 +1,6 @@
-/**
- * The screen of every route. A route whose screen is not built yet draws its title only; the change
- * that builds a screen replaces its line here with the real component.
- */
+/** The screen of every route of the signed-in navigator. */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen, LeadDetailScreen } from '../leads';
+import { CallbacksScreen, LeadDetailScreen, LeadsScreen } from '../leads';
 import {
   ApprovalsScreen,
   AttendanceScreen,
@@ -14,7 +11,6 @@ import {
 } from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
-import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
@@ -22,8 +18,7 @@ export const TAB_SCREENS = {
   Home: DialingScreen,
   Team: TeamScreen,
   Callbacks: CallbacksScreen,
-  /** `LeadsScreen`. */
-  Leads: placeholder('nav.leads', 'Leads', { bell: true }),
+  Leads: LeadsScreen,
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: ApprovalsScreen,
   Profile: ProfileScreen,
