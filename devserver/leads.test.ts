@@ -20,6 +20,27 @@ describe('leads', () => {
     expect(r.body.pagination).toMatchObject({ last_page: 1, total: n });
   });
 
+  test('the many-leads switch adds made-up leads to a user that page, search and count like the seed', async () => {
+    const added = await t.control('POST', '/many-leads', { count: 5000 });
+    expect(added.body.data).toMatchObject({ added: 5000 });
+    const first = await call('GET', '/dialing/leads?status=all&page=1');
+    expect(first.body.pagination).toMatchObject({ total: 5008, last_page: Math.ceil(5008 / 20) });
+    const last = await call('GET', `/dialing/leads?status=all&page=${Math.ceil(5008 / 20)}`);
+    expect((last.body.data as unknown[]).length).toBe(5008 % 20);
+    const byDigits = await call('GET', '/dialing/leads?status=all&page=1&q=97%200000%204999');
+    expect(byDigits.body.data).toMatchObject([{ name: 'Faisal Joshi 5000' }]);
+    const lost = await call('GET', '/dialing/leads?status=lost&page=1');
+    expect((lost.body.pagination as { total: number }).total).toBe(1000 + 1);
+  });
+
+  test.each([
+    ['no count', {}, 422],
+    ['too many', { count: 20_001 }, 422],
+    ['an unknown user', { user: 'nobody@dorvix.test', count: 5 }, 404],
+  ])('the many-leads switch refuses %s', async (_l, body, status) => {
+    expect((await t.control('POST', '/many-leads', body)).status).toBe(status);
+  });
+
   test('a pipeline update answers the changed lead and stages, and names the fields it refuses', async () => {
     const ok = await call('POST', '/dialing/leads/3003/pipeline', { stage_id: 4 });
     expect(ok.body.data).toMatchObject({ lead: { stage_id: 4, stage_type: 'won', lead_status: 'converted' } });

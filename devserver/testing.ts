@@ -78,6 +78,7 @@ export const USERS = {
   manager: ['manager@dorvix.test', 'manager1234'],
   admin: ['admin@dorvix.test', 'admin1234'],
   clockIn: ['clockin.caller@dorvix.test', 'clockin1234'],
+  face: ['face.caller@dorvix.test', 'face1234'],
 } as const;
 
 /** A file's test server: `token` is the access token of the user signed in before the current test. */

@@ -51,6 +51,9 @@ export async function startHarness(): Promise<Harness> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      // A generated camera picture and no permission prompts, for the selfie and the face photo.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
@@ -72,9 +75,17 @@ export async function startHarness(): Promise<Harness> {
 /** A page in a fresh context that collects page errors. */
 export async function newPage(
   h: Harness,
-  opts: { width?: number; height?: number } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await h.browser.newContext({ viewport: { width: opts.width ?? 420, height: opts.height ?? 860 } });
+  const context = await h.browser.newContext({
+    viewport: { width: opts.width ?? 420, height: opts.height ?? 860 },
+    // A fixed position, with the location and camera allowed, when a test punches attendance.
+    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation', 'camera'] } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -122,6 +133,7 @@ export const USERS = {
   caller: ['caller@dorvix.test', 'caller1234'],
   admin: ['admin@dorvix.test', 'admin1234'],
   clockInCaller: ['clockin.caller@dorvix.test', 'clockin1234'],
+  faceCaller: ['face.caller@dorvix.test', 'face1234'],
 } as const;
 
 /** Fills and sends the sign-in form once it is shown. */

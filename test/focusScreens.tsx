@@ -14,7 +14,7 @@ const Tab = createBottomTabNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();
 
 /** Routes the screens under test may navigate to. */
-export const TARGET_ROUTES = ['Attendance', 'Callbacks', 'Notifications'] as const;
+export const TARGET_ROUTES = ['Attendance', 'Callbacks', 'LeadDetail', 'Notifications'] as const;
 
 function Target({ route }: { route: { name: string; params?: unknown } }): React.JSX.Element {
   return <Text testID={`params-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;

@@ -1,7 +1,7 @@
 /**
  * Control calls of the local API server for tests (under /__control, loopback only): token lifetime,
  * expiry and revocation, the next number's answer, cloud-call timing and ends, received uploads and
- * outcomes, clock-ins and row patches.
+ * outcomes, clock-ins, row patches and a large made-up lead list.
  */
 import { db, findUser, type CloudTiming } from '../db';
 import { compileControl, fail, ok, type Route } from '../server';
@@ -9,6 +9,7 @@ import { revokeUser } from '../session';
 import { clockInAt } from './attendance';
 import { endCloudCall, TERMINAL_STATUSES } from './cloudCall';
 import type { NextNumberSwitch } from './dialing';
+import { addManyLeads, MANY_LEADS_MAX } from './leads';
 
 const rec = (b: unknown) => (b && typeof b === 'object' ? (b as Record<string, unknown>) : {});
 
@@ -118,6 +119,18 @@ export function controlRoutes(): Route[] {
       if (!who) return fail(404, 'not_found', 'unknown user');
       const a = clockInAt(d, who, d.now());
       return ok(a);
+    }),
+
+    compileControl('POST', '/many-leads', ({ body, state }) => {
+      const d = db(state);
+      const b = rec(body);
+      const who = findUser(d, b.user ?? 'demo.caller@dorvix.test');
+      if (!who) return fail(404, 'not_found', 'unknown user');
+      const count = Number(b.count);
+      if (!Number.isInteger(count) || count < 1 || count > MANY_LEADS_MAX) {
+        return fail(422, 'validation_failed', `count: a whole number from 1 to ${MANY_LEADS_MAX}`);
+      }
+      return ok({ user: who.id, added: addManyLeads(d, who, count) });
     }),
 
     compileControl('POST', '/patch', ({ body, state }) => {

@@ -1,5 +1,5 @@
 /** Leads: the list with scope, status or stage and search; the detail; the pipeline; hand-over; stages. */
-import { canCall, findUser, isLead, type Db, type Lead, type User } from '../db';
+import { canCall, clockOf, findUser, isLead, newId, type Db, type Lead, type User } from '../db';
 import { compileRoute, fail, ok, type DevState, type Route } from '../server';
 import { withLead, withUser } from '../session';
 import { leadHistoryOut, leadOut, paginate } from '../views';
@@ -59,6 +59,57 @@ function switchedLinkTtl(state: DevState): number | undefined {
     if (sw.times <= 0) delete state.switches.recordingLinks;
   }
   return sw.ttlSeconds;
+}
+
+/** The most leads one many-leads call adds. */
+export const MANY_LEADS_MAX = 20_000;
+
+const FIRST_NAMES = ['Asha', 'Ravi', 'Meera', 'Imran', 'Kavya', 'Sanjay', 'Neha', 'Arjun', 'Divya', 'Faisal'];
+const LAST_NAMES = ['Verma', 'Iyer', 'Khan', 'Reddy', 'Bose', 'Patil', 'Nair', 'Shah', 'Das', 'Joshi'];
+const STATUSES = ['new', 'follow_up', 'qualified', 'converted', 'lost'];
+const HOUR_MS = 3_600_000;
+
+/**
+ * Adds `count` made-up leads to the user, newest first a minute apart, spread over every status and
+ * the company's stages, with follow-ups past and ahead on some; answers the number added.
+ */
+export function addManyLeads(d: Db, u: User, count: number): number {
+  const clock = clockOf(d);
+  const stages = d.stages.filter((s) => s.company_id === u.company_id);
+  const now = d.now();
+  for (let i = 0; i < count; i++) {
+    const first = FIRST_NAMES[i % FIRST_NAMES.length];
+    const last = LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length];
+    const stage = stages.length > 0 && i % 3 !== 0 ? stages[i % stages.length] : null;
+    const lead: Lead = {
+      id: newId(d),
+      company_id: u.company_id,
+      name: `${first} ${last} ${i + 1}`,
+      number: `+9197${String(i).padStart(8, '0')}`,
+      company_name: i % 4 === 0 ? '' : `${last} Traders`,
+      email: '',
+      location: '',
+      notes: i % 5 === 0 ? 'Asked for a call back about pricing and the subsidy' : '',
+      campaign_name: i % 2 === 0 ? 'Rooftop Solar Q3' : 'Inverter Upgrade',
+      lead_status: STATUSES[i % STATUSES.length],
+      is_dnc: i % 50 === 7,
+      stage_id: stage?.id ?? null,
+      deal_value: null,
+      expected_close_date: null,
+      callback_at: null,
+      created_at: '',
+      assigned_to: u.id,
+      dialing_number_id: null,
+      call_mode: 'phone',
+      disposition_data: null,
+      history: [],
+      messages: [],
+    };
+    clock.stamp(lead, 'created_at', now - (i + 1) * 60_000);
+    if (i % 7 === 0) clock.stamp(lead, 'callback_at', now + (i % 14 === 0 ? -2 : 26) * HOUR_MS);
+    d.leads.push(lead);
+  }
+  return count;
 }
 
 export function leadRoutes(): Route[] {

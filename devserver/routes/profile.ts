@@ -22,6 +22,8 @@ const categoriesOf = (u: User) =>
 const IMAGE_URI = /^data:image\/(png|jpe?g|webp);base64,([A-Za-z0-9+/=]+)$/;
 const EXTENSIONS: Record<string, string> = { png: 'png', jpg: 'jpg', jpeg: 'jpg', webp: 'webp' };
 const AVATAR_FILE = /^(\d+)-(\d+)\.(png|jpg|webp)$/;
+/** The face photo is matched as a JPEG only. */
+const JPEG_URI = /^data:image\/jpe?g;base64,[A-Za-z0-9+/=]+$/;
 const MAX_IMAGE_CHARS = 3 * 1024 * 1024;
 
 function passwordChange(user: User, b: Record<string, unknown>): Record<string, string[]> | null {
@@ -111,7 +113,7 @@ export function profileRoutes(): Route[] {
         const b = (body ?? {}) as Record<string, unknown>;
         const errors: Record<string, string[]> = {};
         if (b.consent !== true) errors.consent = ['Consent is required.'];
-        if (typeof b.image !== 'string' || !IMAGE_URI.test(b.image)) errors.image = ['Send a photo of your face.'];
+        if (typeof b.image !== 'string' || !JPEG_URI.test(b.image)) errors.image = ['Send a photo of your face.'];
         if (Object.keys(errors).length) return fail(422, 'validation_failed', 'Please check the details.', errors);
         user.face_enrolled = 1;
         return ok({ face_enrolled: 1 }, {}, 'Face enrolled.');

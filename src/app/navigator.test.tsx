@@ -14,7 +14,7 @@ jest.mock('../data/api/endpoints', () => {
     notificationsAPI: { list: unanswered() },
     profileAPI: { get: unanswered(), getNotificationPrefs: unanswered() },
     meAPI: { today: unanswered() },
-    attendanceAPI: { getToday: unanswered() },
+    attendanceAPI: { getToday: unanswered(), getHistory: unanswered() },
     dialingAPI: { getCallbacks: unanswered() },
   };
 });

@@ -1,13 +1,16 @@
-/**
- * The screen of every route. A route whose screen is not built yet draws its title only; the change
- * that builds a screen replaces its line here with the real component.
- */
+/** The screen of every route of the signed-in navigator. */
 import { DialingScreen } from '../dialer/DialingScreen';
-import { CallbacksScreen, LeadDetailScreen } from '../leads';
-import { ApprovalsScreen, CallerDayScreen, TeamScreen } from '../workforce';
+import { CallbacksScreen, LeadDetailScreen, LeadsScreen } from '../leads';
+import {
+  ApprovalsScreen,
+  AttendanceScreen,
+  CallerDayScreen,
+  FaceEnrollScreen,
+  LeavesScreen,
+  TeamScreen,
+} from '../workforce';
 import { NotificationsScreen } from '../workforce/NotificationsScreen';
 import { ProfileScreen } from '../workforce/ProfileScreen';
-import { placeholder } from './PlaceholderScreen';
 
 /** The screens of the tabs of "Main". */
 export const TAB_SCREENS = {
@@ -15,8 +18,7 @@ export const TAB_SCREENS = {
   Home: DialingScreen,
   Team: TeamScreen,
   Callbacks: CallbacksScreen,
-  /** `LeadsScreen`. */
-  Leads: placeholder('nav.leads', 'Leads', { bell: true }),
+  Leads: LeadsScreen,
   /** `TeamScreen` with `mode` "approvals". */
   Approvals: ApprovalsScreen,
   Profile: ProfileScreen,
@@ -25,12 +27,12 @@ export const TAB_SCREENS = {
 /** The screens of the signed-in stack besides "Main". */
 export const STACK_SCREENS = {
   /** `AttendanceScreen`. */
-  Attendance: placeholder('attendance.title', 'Attendance', { back: true }),
+  Attendance: AttendanceScreen,
   /** `LeavesScreen`. */
-  Leaves: placeholder('leaves.title', 'Leaves', { back: true }),
+  Leaves: LeavesScreen,
   LeadDetail: LeadDetailScreen,
   /** `FaceEnrollScreen`. */
-  FaceEnroll: placeholder('face.title', 'FaceEnroll', { back: true }),
+  FaceEnroll: FaceEnrollScreen,
   CallerDay: CallerDayScreen,
   Notifications: NotificationsScreen,
 };

@@ -16,3 +16,4 @@ export { getCachedStages, loadStages, subscribeStages, type PipelineStage } from
 export { default as CustomFieldsCard, type CustomField, type CustomFieldsCardProps } from './CustomFieldsCard';
 export { openWhatsApp, type WhatsAppArgs } from './whatsapp';
 export { BreakTimer } from './BreakTimer';
+export { queuedClockInTime } from './attendanceToday';

@@ -26,3 +26,6 @@ export { LeadDetailScreen, type LeadDetailScreenProps } from './LeadDetailScreen
 export { default as LeadPipelineCard, type LeadPipelineCardProps, type PipelineUpdateData } from './LeadPipelineCard';
 export { default as LeadMessagesCard, type LeadMessagesCardProps } from './LeadMessagesCard';
 export { default as RecordingPlayer, type RecordingPlayerProps } from './RecordingPlayer';
+export { LeadsScreen, LEAD_STATUS_FILTERS } from './LeadsScreen';
+export { MissedCallsCard, type MissedCall, type MissedCallsCardProps } from './MissedCallsCard';
+export { filterLeads, leadsSubtitleCount } from './leadSearch';

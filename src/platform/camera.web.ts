@@ -6,7 +6,6 @@
  * is saved. Both answer once and never reject.
  */
 import type * as Native from './camera';
-import { requestPermission } from './permissions';
 import { PHOTO_QUALITY, fitWithin, type CameraLabels, type PhotoAnswer, type Photo } from './cameraShared';
 
 export * from './cameraShared';
@@ -220,12 +219,17 @@ export const pickPhoto: typeof Native.pickPhoto = (req) =>
     input.click();
   });
 
-/** The browser asks on first use; only a refusal it already knows is a refusal here. */
+/**
+ * The browser asks for the camera itself when the sheet opens the stream, and the sheet says so when
+ * there is no camera; so only a refusal the browser already knows counts as one here.
+ */
 export const askCameraPermission: typeof Native.askCameraPermission = async () => {
   try {
-    return await requestPermission('camera');
+    const status = await navigator.permissions.query({ name: 'camera' } as PermissionDescriptor);
+    return status.state === 'denied' ? 'denied' : 'granted';
   } catch {
-    return 'denied';
+    // No Permissions API, or it does not know the camera: the stream request will ask.
+    return 'granted';
   }
 };
 

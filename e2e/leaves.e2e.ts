@@ -1,0 +1,74 @@
+/**
+ * The Leaves screen in the browser: the balances and the requests, a leave applied for through the
+ * sheet, shown as pending, and cancelled again.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { LoggedRequest } from '../devserver/server';
+import en from '../src/i18n/en';
+import { controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
+
+const h = setUpHarness();
+
+const two = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+const logged = async (method: string, path: RegExp): Promise<LoggedRequest[]> =>
+  (await controlApi.requests(h)).filter((r) => r.method === method && path.test(r.path));
+
+test('a leave is applied for, shown as pending, and cancelled', async () => {
+  const { page, context, errors } = await newPage(h);
+  await page.goto(h.webUrl);
+  await signIn(page, ...USERS.caller);
+  await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  await page.evaluate(() =>
+    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
+      data: { type: 'leave' },
+    }),
+  );
+  await page.getByTestId('screen-Leaves').waitFor({ state: 'visible' });
+  await page.getByTestId('leaves-balance-casual').waitFor({ state: 'visible' });
+  assert.match(await page.getByTestId('leaves-balance-casual').innerText(), /8/);
+  assert.equal(await page.getByTestId('leave-6011-status').innerText(), en.leaves.status.pending);
+
+  await page.getByTestId('leaves-apply').click();
+  const from = new Date();
+  from.setDate(from.getDate() + 3);
+  await page.getByTestId('leaves-from').click();
+  await page.getByLabel('pick-date').fill(day(from));
+  await page.getByTestId('date-dialog').getByRole('button').last().click();
+  await page.getByTestId('leaves-half-day').waitFor({ state: 'visible' });
+  await page.getByText(en.leaves.firstHalf).click();
+  await page.getByTestId('leaves-reason').fill('  Parent-teacher meeting  ');
+  await page.getByTestId('leaves-submit').click();
+  await page.getByText(en.leaves.appliedMsg).waitFor({ state: 'visible' });
+
+  const [applied] = await logged('POST', /^\/leave\/apply$/);
+  assert.deepEqual(applied.body, {
+    leave_type: 'casual',
+    from_date: day(from),
+    to_date: day(from),
+    half_day: 'am',
+    reason: 'Parent-teacher meeting',
+  });
+  const card = page.locator('[data-testid^="leave-"][data-testid$="-status"]', {
+    hasText: en.leaves.status.pending,
+  });
+  await page.getByText('Parent-teacher meeting').waitFor({ state: 'visible' });
+  assert.equal(await card.count(), 2);
+
+  const id = (
+    (await page
+      .getByText('Parent-teacher meeting')
+      .evaluate((el) => el.closest('[data-testid^="leave-"]')?.getAttribute('data-testid'))) ?? ''
+  ).replace(/^leave-/, '');
+  await page.getByTestId(`leave-${id}-cancel`).click();
+  await page.getByTestId('dialog-card').getByText(en.leaves.cancelConfirm).waitFor({ state: 'visible' });
+  await page.getByTestId('dialog-button-1').click();
+  await page.getByText(en.leaves.cancelled).waitFor({ state: 'visible' });
+  await page.getByTestId(`leave-${id}-status`).getByText(en.leaves.status.cancelled).waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId(`leave-${id}-cancel`).count(), 0);
+  assert.equal((await logged('DELETE', /^\/leave\/cancel\//)).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
