@@ -36,4 +36,9 @@ export const CATALOGS: CatalogTable = Object.freeze({
   ur: () => import('./ur'),
   gu: () => import('./gu'),
   kn: () => import('./kn'),
+  as: () => import('./as'),
+  mai: () => import('./mai'),
+  sat: () => import('./sat'),
+  ks: () => import('./ks'),
+  ne: () => import('./ne'),
 });
