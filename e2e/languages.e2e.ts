@@ -10,13 +10,18 @@ import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
+import as from '../src/i18n/as';
 import bn from '../src/i18n/bn';
 import hi from '../src/i18n/hi';
 import type { Catalog } from '../src/i18n/keys';
 import gu from '../src/i18n/gu';
 import kn from '../src/i18n/kn';
+import ks from '../src/i18n/ks';
 import { isRTLLang, languageLabel } from '../src/i18n/languages';
+import mai from '../src/i18n/mai';
 import mr from '../src/i18n/mr';
+import ne from '../src/i18n/ne';
+import sat from '../src/i18n/sat';
 import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
 import ur from '../src/i18n/ur';
@@ -41,6 +46,11 @@ const LANGS: [string, Catalog, string][] = [
   ['ur', ur, 'NotoSansArabic'],
   ['gu', gu, 'NotoSansGujarati'],
   ['kn', kn, 'NotoSansKannada'],
+  ['as', as, 'NotoSansBengali'],
+  ['mai', mai, 'NotoSansDevanagari'],
+  ['sat', sat, 'NotoSansOlChiki'],
+  ['ks', ks, 'NotoSansArabic'],
+  ['ne', ne, 'NotoSansDevanagari'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */
