@@ -788,7 +788,10 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { term: 'PM', keys: ['team.clockPm'] },
     ],
     marks: [':', '(', ')'],
-    markCounts: parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic'),
+    markCounts: [
+      ...parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic'),
+      { key: 'home.workedFor', mark: ':', count: 1 },
+    ],
     patterns: [
       {
         keys: ['dialing.overlayRestricted', 'dialing.demoCallHelp', 'language.pendingNotice', 'profile.restartMsg'],
