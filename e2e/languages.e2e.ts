@@ -10,16 +10,21 @@ import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
+import as from '../src/i18n/as';
 import bn from '../src/i18n/bn';
 import hi from '../src/i18n/hi';
 import type { Catalog } from '../src/i18n/keys';
 import gu from '../src/i18n/gu';
 import kn from '../src/i18n/kn';
+import ks from '../src/i18n/ks';
 import { isRTLLang, languageLabel } from '../src/i18n/languages';
+import mai from '../src/i18n/mai';
 import ml from '../src/i18n/ml';
 import mr from '../src/i18n/mr';
+import ne from '../src/i18n/ne';
 import or from '../src/i18n/or';
 import pa from '../src/i18n/pa';
+import sat from '../src/i18n/sat';
 import sd from '../src/i18n/sd';
 import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
@@ -50,6 +55,11 @@ const LANGS: [string, Catalog, string, string?][] = [
   ['ml', ml, 'NotoSansMalayalam'],
   ['pa', pa, 'NotoSansGurmukhi'],
   ['sd', sd, 'NotoSansArabic'],
+  ['as', as, 'NotoSansBengali'],
+  ['mai', mai, 'NotoSansDevanagari'],
+  ['sat', sat, 'NotoSansOlChiki'],
+  ['ks', ks, 'NotoSansArabic'],
+  ['ne', ne, 'NotoSansDevanagari'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */

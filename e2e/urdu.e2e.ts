@@ -4,12 +4,14 @@
  * sideways, the dialing session, the outcome sheet, the undo bar and the countdown are laid out from
  * the right, and a text that starts with a Latin word carries the right-to-left mark. Screenshots of
  * sign-in, Home, the dialing session, the outcome sheet and the countdown go to e2e/artifacts/.
+ * Kashmiri, the second right-to-left catalogue, waits for the reload the same way and then runs mirrored.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
+import ks from '../src/i18n/ks';
 import ur from '../src/i18n/ur';
 import { control, newPage, setUpHarness, signIn, USERS } from './harness';
 
@@ -188,6 +190,32 @@ test('Urdu chosen on Profile shows the restart notice and the pending notice; af
     `the name, in Latin letters, at the right: ${JSON.stringify(nameText)}`,
   );
   await shot(page, 'ur-profile');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Kashmiri chosen on an English sign-in waits for the reload; then sign-in and Home run right to left', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  await page.goto(h.webUrl);
+  await page.getByTestId('login-language').click();
+  await page.getByTestId('action-ks').click();
+  const card = page.getByTestId('dialog-card');
+  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
+  await page.getByTestId('dialog-button-0').click();
+
+  await page.reload();
+  await page.getByTestId('login-submit').getByText(ks.login.signIn, { exact: true }).waitFor();
+  assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
+  assert.ok((await edges(page, 'login-language')).right < WIDTH / 2, 'the language picker at the left');
+  await shot(page, 'ks-signin');
+
+  await signIn(page, ...USERS.caller);
+  await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
+  const home = await edges(page, 'tab-Home');
+  const profile = await edges(page, 'tab-Profile');
+  assert.ok(home.left > profile.right, 'Home is the rightmost tab, Profile the leftmost');
+  await shot(page, 'ks-home');
   assert.deepEqual(errors, []);
   await context.close();
 });

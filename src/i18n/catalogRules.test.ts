@@ -7,6 +7,7 @@
 import { CATALOGS } from './catalogs';
 import en from './en';
 import { LANG_RULES, SHARED_TERMS, type CodeRange, type LangRules, type LatinTerm } from './langRules';
+import type { TextKey } from './keys';
 import type { LangCode } from './languages';
 import { fillPlaceholders } from './translate';
 
@@ -286,10 +287,10 @@ const CHECKS: [string, Check][] = [
     'the sentence mark exactly where English ends with a full stop; "?" and "..." where English ends with them',
     (s) => {
       const problems: string[] = [];
-      const mark = s.rules.sentenceMark;
       const question = s.rules.questionMark ?? '?';
       const abbreviation = (key: string) => (s.rules.abbreviationEnds ?? []).includes(key as never);
       for (const [key, english, text] of pairs(s)) {
+        const mark = s.rules.ownSentenceMarks?.[key as TextKey] ?? s.rules.sentenceMark;
         if (endsWithStop(english) && !text.endsWith(mark)) problems.push(`${key}: should end with "${mark}"`);
         if (!endsWithStop(english) && text.endsWith(mark) && !english.endsWith('...') && !abbreviation(key)) {
           problems.push(`${key}: ends with "${mark}", English does not`);
@@ -369,6 +370,7 @@ const CHECKS: [string, Check][] = [
         ...p.keys.filter((key) => !p.pattern.test(s.texts.get(key) ?? '')).map((key) => `${key}: lacks ${p.what}`),
         ...(p.only
           ? [...pairs(s)]
+              .filter(([key]) => p.within === undefined || p.within.includes(key as never))
               .filter(([key, , text]) => !p.keys.includes(key as never) && p.pattern.test(text))
               .map(([key]) => `${key}: holds ${p.what}`)
           : []),
@@ -384,6 +386,13 @@ const CHECKS: [string, Check][] = [
         ...[...want].filter((key) => !same.includes(key)).map((key) => `${key}: should equal English`),
       ];
     },
+  ],
+  [
+    'the groups of texts the rules give one wording share it',
+    (s) =>
+      (s.rules.sameTexts ?? [])
+        .filter((group) => new Set(group.map((key) => s.texts.get(key))).size !== 1)
+        .map((group) => `${group.join(', ')}: not one text`),
   ],
   [
     'controls named by this catalogue’s own texts of them',
@@ -430,7 +439,9 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.attachment?.afterPlaceholder ?? []),
       ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
       ...(rules.attachment?.afterLatinKeys ?? []),
-      ...(rules.patterns ?? []).flatMap((p) => p.keys),
+      ...(rules.patterns ?? []).flatMap((p) => [...p.keys, ...(p.within ?? [])]),
+      ...Object.keys(rules.ownSentenceMarks ?? {}),
+      ...(rules.sameTexts ?? []).flat(),
     ]
       .filter((key) => !EN.has(key))
       .map((key) => `${code}: ${key}`),
@@ -603,6 +614,37 @@ describe('the checks', () => {
       { joiners: [{ char: '\u200C', after: /\u094D$/, before: /^[\u0900-\u097F]/ }] },
       { 'leads.callName': 'कॉल्\u200C {name}' },
       ['leads.callName: U+200C at 4'],
+    ],
+    [
+      'the sentence mark',
+      { ownSentenceMarks: { 'common.somethingWrong': '᱾' } },
+      {},
+      ['common.somethingWrong: should end with "᱾"'],
+    ],
+    [
+      'the sentence mark',
+      { ownSentenceMarks: { 'common.somethingWrong': '᱾' } },
+      { 'common.somethingWrong': 'कुछ गलत हुआ। फिर से कोशिश करें᱾' },
+      [],
+    ],
+    [
+      'the groups of texts',
+      { sameTexts: [['dialing.start', 'common.ok']] },
+      {},
+      ['dialing.start, common.ok: not one text'],
+    ],
+    ['the groups of texts', { sameTexts: [['dialing.start', 'common.ok']] }, { 'common.ok': 'शुरू करें' }, []],
+    [
+      'the forms',
+      { patterns: [{ keys: [], pattern: /ठीक/, what: 'the word', only: true, within: ['common.somethingWrong'] }] },
+      { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
+      ['common.somethingWrong: holds the word'],
+    ],
+    [
+      'the forms',
+      { patterns: [{ keys: [], pattern: /ठीक/, what: 'the word', only: true, within: ['common.loading'] }] },
+      { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
+      [],
     ],
     ['no forbidden', { forbidden: [[0x2018, 0x2019]] }, {}, []],
     [

@@ -39,5 +39,10 @@ export const CATALOGS: CatalogTable = Object.freeze({
   or: () => import('./or'),
   ml: () => import('./ml'),
   pa: () => import('./pa'),
+  as: () => import('./as'),
+  mai: () => import('./mai'),
+  sat: () => import('./sat'),
+  ks: () => import('./ks'),
+  ne: () => import('./ne'),
   sd: () => import('./sd'),
 });

@@ -76,6 +76,8 @@ export interface TextPattern {
   readonly what: string;
   /** No other text holds it. */
   readonly only?: true;
+  /** With `only`: the texts it is refused in, when not all others. */
+  readonly within?: readonly TextKey[];
 }
 
 /** The digits of the language's own script, and the texts that may hold them. */
@@ -120,6 +122,10 @@ export interface LangRules {
   readonly attachment?: Attachment;
   /** Texts that must hold a form of the language's own. */
   readonly patterns?: readonly TextPattern[];
+  /** Texts whose sentences end with another mark than `sentenceMark`, by that mark. */
+  readonly ownSentenceMarks?: Readonly<Partial<Record<TextKey, string>>>;
+  /** Groups of texts that share one wording (one word serving for two English ones). */
+  readonly sameTexts?: readonly (readonly TextKey[])[];
 }
 
 /** The terms every catalogue keeps in Latin letters where English has them. */
@@ -137,6 +143,43 @@ const DEVANAGARI_NUKTA_LETTERS = range(0x0958, 0x095f);
 const TAMIL = range(0x0b80, 0x0bff);
 const GUJARATI = range(0x0a80, 0x0aff);
 const KANNADA = range(0x0c80, 0x0cff);
+const BENGALI_DIGITS = range(0x09e6, 0x09ef);
+/** The Ol Chiki letters and signs; its digits are refused separately. */
+const OL_CHIKI = range(0x1c5a, 0x1c7d);
+/**
+ * Kashmiri in the Arabic block: the letters of Urdu writing, the Kashmiri yeh, alef with wavy hamza,
+ * waw with ring and yeh with tail, dotless beh with its low stop, and the vowel signs it writes.
+ */
+const KASHMIRI = [
+  range(0x0620, 0x063a),
+  range(0x0641, 0x0642),
+  range(0x0644, 0x0646),
+  char('\u0648'),
+  // The fathatan of the adverbs "for example" and "namely".
+  char('\u064B'),
+  range(0x064e, 0x0650),
+  range(0x0654, 0x0655),
+  range(0x0657, 0x065b),
+  char('\u065F'),
+  char('\u066E'),
+  char('\u0672'),
+  char('\u0679'),
+  char('\u067E'),
+  char('\u0686'),
+  char('\u0688'),
+  char('\u0691'),
+  char('\u0698'),
+  char('\u06A9'),
+  char('\u06AF'),
+  char('\u06BA'),
+  char('\u06BE'),
+  range(0x06c1, 0x06c2),
+  char('\u06C4'),
+  char('\u06CC'),
+  char('\u06CD'),
+  range(0x06d2, 0x06d3),
+  char('\u06EA'),
+];
 /**
  * The letters of Urdu in the Arabic block, by their Urdu code points (keheh, Farsi yeh, heh goal, heh
  * doachashmee, yeh barree, noon ghunna, tteh, ddal, rreh and the rest), and the kasra, its one vowel sign.
@@ -370,6 +413,35 @@ const GUJARATI_LOCATION_KEYS: TextKey[] = [
   'helpers.noGeo',
 ];
 
+/** The units and the time of day in English letters, as the English texts write them. */
+const ENGLISH_UNITS: LatinTerm[] = [
+  { term: '{n}s', keys: SECONDS_KEYS },
+  { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
+  { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
+  { term: '{m}m {s}s', keys: ['team.durationMS'] },
+];
+const SAME_UNITS: TextKey[] = [
+  ...SAME_FOUR,
+  'attendance.minutes',
+  ...UNIT_KEYS.filter((k) => k !== 'attendance.minutes'),
+];
+/** The phone's settings path of the call-log notice, in English. */
+const CALL_LOG_PATH: LatinTerm[] = [
+  { term: 'Settings', keys: ['components.callLogBody'] },
+  { term: 'Apps', keys: ['components.callLogBody'] },
+  { term: 'Permissions', keys: ['components.callLogBody'] },
+];
+/** The app's buttons and screens by their English labels, as far as the first sections name them so. */
+const ENGLISH_CONTROL_LABELS_FIRST = ENGLISH_CONTROL_LABELS.filter(
+  (t) => t.term !== 'Apply' && t.term !== 'Submit & Next',
+);
+const SETTINGS_IN_ENGLISH: LatinTerm = {
+  term: 'Settings',
+  keys: SETTINGS_KEYS.filter((key) => key !== 'notifPrefs.phoneSetting'),
+};
+/** Devanagari without its dandas, so a sentence mark after a placeholder is not a joined letter. */
+const DEVANAGARI_LETTERS = [range(0x0900, 0x0963), range(0x0966, 0x097f)];
+
 /** The keys whose English text matches `pattern`, in catalogue order. */
 function englishKeys(pattern: RegExp, tree: object = en, prefix = ''): TextKey[] {
   return Object.entries(tree).flatMap(([name, value]) =>
@@ -429,13 +501,6 @@ const MALAYALAM_HYPHEN_ENDINGS: TextKey[] = [
   'home.dayEnded',
 ];
 const MALAYALAM_SAME: TextKey[] = [...SAME_FOUR, ...UNIT_KEYS, 'team.clockAm', 'team.clockPm'];
-/** The units of English after their figures, as English writes them. */
-const ENGLISH_UNITS: LatinTerm[] = [
-  { term: '{n}s', keys: SECONDS_KEYS },
-  { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
-  { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
-  { term: '{m}m {s}s', keys: ['team.durationMS'] },
-];
 /** Buttons and screens named by this catalogue's own texts of them, bare. */
 function ownButtons(extra: readonly ControlRef[] = []): ControlRef[] {
   const bare: [string, string] = ['', ''];
@@ -450,6 +515,20 @@ function ownButtons(extra: readonly ControlRef[] = []): ControlRef[] {
     ...extra,
   ];
 }
+
+/** The keys of the sections from `common` to `profile`, where the finer rules of some catalogues hold. */
+const FIRST_SECTIONS: TextKey[] = (() => {
+  const names = Object.keys(en);
+  const first = names.slice(names.indexOf('common'), names.indexOf('profile') + 1);
+  return first.flatMap((name) => englishKeys(/[\s\S]*/, en[name as keyof typeof en], `${name}.`));
+})();
+
+/** The app's buttons and screens named by this catalogue's own texts, bare. */
+const BARE_BUTTONS: ControlRef[] = quotedButtons([
+  { key: 'attendance.faceNeededMsg', names: ['nav.profile'], quotes: ['', ''] },
+  { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+]).map((ref): ControlRef => ({ ...ref, quotes: ['', ''] }));
+const NEPALI_ZWJ_KEYS: TextKey[] = ['dialingStore.rejected', 'dialingStore.refused', 'profile.retryRefusedMsg'];
 
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
@@ -902,6 +981,251 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
         only: true,
       },
     ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  as: {
+    script: [BENGALI],
+    sentenceMark: '।',
+    // RA and WA in their Assamese letters; YYA as YA with the nukta.
+    forbidden: [char('\u09B0'), range(0x09dc, 0x09df), BENGALI_DIGITS, char('&')],
+    joiners: [],
+    sameAsEnglish: SAME_UNITS,
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      SETTINGS_IN_ENGLISH,
+      { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+      ...ENGLISH_CONTROL_LABELS_FIRST,
+      ...CALL_LOG_PATH,
+      ...ENGLISH_UNITS,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+    ],
+    marks: [':', '(', ')'],
+    markCounts: [...parentheses(PLURAL_S), { key: 'team.noneInState', mark: ':', count: 1 }],
+    patterns: [
+      {
+        keys: [],
+        pattern: /[^\u09AF]\u09BC/,
+        what: 'a nukta after another letter than YA',
+        only: true,
+        within: FIRST_SECTIONS,
+      },
+      {
+        keys: [],
+        pattern: /(?<![\u0995-\u09B9\u09F0\u09F1]|\u09BC)'|'(?![\u0995-\u09B9\u09F0\u09F1])/,
+        what: 'an apostrophe not between two consonants',
+        only: true,
+      },
+      { keys: ['dialing.overlayRestricted'], pattern: /’/, what: 'the curly apostrophe', only: true },
+    ],
+  },
+  mai: {
+    script: DEVANAGARI_LETTERS,
+    sentenceMark: '।',
+    forbidden: [DEVANAGARI_NUKTA_LETTERS, DEVANAGARI_DIGITS, char('&'), char('’')],
+    joiners: [],
+    sameAsEnglish: SAME_UNITS,
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      SETTINGS_IN_ENGLISH,
+      { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+      ...ENGLISH_CONTROL_LABELS_FIRST,
+      ...CALL_LOG_PATH,
+      ...ENGLISH_UNITS,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+    ],
+    marks: [':', '(', ')'],
+    markCounts: [
+      ...parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic'),
+      { key: 'components.scriptAnswer', mark: ':', count: 1 },
+    ],
+    patterns: [
+      { keys: [], pattern: /[^\u0921]\u093C/, what: 'a nukta after another letter than DDA', only: true },
+      { keys: [], pattern: /\u093D(?! )/, what: 'an avagraha not before a blank', only: true },
+      {
+        keys: ['dialing.noTelephony', 'language.pendingNotice', 'profile.restartMsg'],
+        pattern: /'/,
+        what: 'the apostrophe after a short linking form',
+        only: true,
+      },
+    ],
+    sameTexts: [
+      ['attendance.status.leave', 'attendance.status.holiday'],
+      ['attendance.working', 'attendance.clockIn'],
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  sat: {
+    script: [OL_CHIKI],
+    sentenceMark: '.',
+    // The mucaad, and the danda, close every sentence of these texts.
+    ownSentenceMarks: {
+      'dialing.overlayRestricted': '᱾',
+      'dialing.demoCallHelp': '᱾',
+      'language.pendingNotice': '᱾',
+      'profile.restartMsg': '᱾',
+      'dialing.outcomeKeptForRetry': '।',
+    },
+    forbidden: [range(0x1c50, 0x1c59), char('\u1C7B'), char('\u1C7F'), char('&'), ...APOSTROPHES],
+    joiners: [],
+    sameAsEnglish: [...SAME_UNITS, 'team.clockAm', 'team.clockPm'],
+    controlRefs: BARE_BUTTONS,
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'Permissions', keys: ['attendance.locationNeededMsg', 'components.callLogBody'] },
+      { term: 'Apps', keys: ['components.callLogBody'] },
+      ...ENGLISH_UNITS,
+      { term: 'AM', keys: ['team.clockAm', 'demo.bannerPublic'] },
+      { term: 'PM', keys: ['team.clockPm'] },
+    ],
+    marks: [':', '(', ')'],
+    markCounts: [
+      ...parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic'),
+      { key: 'home.workedFor', mark: ':', count: 1 },
+    ],
+    patterns: [
+      {
+        keys: ['dialing.overlayRestricted', 'dialing.demoCallHelp', 'language.pendingNotice', 'profile.restartMsg'],
+        pattern: /\u1C7E/,
+        what: 'the mucaad',
+        only: true,
+      },
+      { keys: ['dialing.outcomeKeptForRetry'], pattern: /।/, what: 'the danda', only: true },
+      { keys: [], pattern: /[^\u1C5F]\u1C79/, what: 'the gaahlaa ttuddaag after another letter than LAA', only: true },
+      { keys: [], pattern: /\u1C78\u1C79|\u1C79\u1C78/, what: 'two nasal and length marks side by side', only: true },
+      {
+        keys: [],
+        pattern: /[^\u1C61\u1C5C]\u1C7D/,
+        what: 'the ahad after another letter than AAJ or AG',
+        only: true,
+        within: FIRST_SECTIONS,
+      },
+      {
+        keys: [],
+        pattern: /\u1C7C(?!\u1C5F)/,
+        what: 'a phaarkaa before another letter than LAA',
+        only: true,
+        within: FIRST_SECTIONS,
+      },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  ks: {
+    script: KASHMIRI,
+    sentenceMark: '۔',
+    questionMark: '؟',
+    forbidden: [
+      char('\u0643'),
+      char('\u064A'),
+      range(0x0660, 0x0669),
+      range(0x06f0, 0x06f9),
+      range(0xfb50, 0xfdff),
+      range(0xfe70, 0xfeff),
+      char(','),
+      char('?'),
+      char(';'),
+      char('&'),
+      ...APOSTROPHES,
+    ],
+    joiners: [],
+    // The login field keeps its English label.
+    sameAsEnglish: [...SAME_UNITS, 'team.clockAm', 'team.clockPm', 'login.email'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      SETTINGS_IN_ENGLISH,
+      { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+      ...ENGLISH_CONTROL_LABELS_FIRST,
+      ...CALL_LOG_PATH,
+      ...ENGLISH_UNITS,
+      ...AM_PM.filter((t) => t.term !== 'AM'),
+      { term: 'AM', keys: ['team.clockAm', 'demo.bannerPublic'] },
+      { term: 'Do-Not-Call', keys: ['leads.dncMsg'] },
+      { term: 'Do Not Call', keys: ['apiErrors.dnc_listed'] },
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      {
+        term: 'Email',
+        keys: [
+          'login.enterEmailPassword',
+          'login.checkEmail',
+          'login.invalidEmail',
+          'login.invalidCredentials',
+          'login.email',
+        ],
+      },
+    ],
+    marks: [':', '(', ')'],
+    markCounts: parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic'),
+    patterns: [{ keys: [], pattern: /\u066E(?!\u06EA)/, what: 'a dotless beh without its low stop', only: true }],
+    sameTexts: [
+      ['dialing.pause', 'dialing.stop'],
+      ['attendance.status.leave', 'attendance.status.holiday'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+      ['attendance.clockIn', 'attendance.clockedIn', 'attendance.working'],
+      ['attendance.clockOut', 'attendance.clockedOut'],
+    ],
+    attachment: {
+      afterPlaceholder: [
+        'dialing.callA11y',
+        'language.pendingNotice',
+        'callbacks.callNowMsg',
+        'assign.willMove',
+        'assign.leadMsg',
+        'assign.leadDone',
+        'assign.callbackMsg',
+        'assign.callbackDone',
+      ],
+      afterLatin: 'direct',
+    },
+  },
+  ne: {
+    script: DEVANAGARI_LETTERS,
+    sentenceMark: '।',
+    forbidden: [
+      DEVANAGARI_NUKTA_LETTERS,
+      DEVANAGARI_DIGITS,
+      char('\u0911'),
+      char('\u0949'),
+      char('\u093C'),
+      char('\u093D'),
+      char('&'),
+      ...APOSTROPHES,
+    ],
+    // RA in its half form before YA, in the past of the verb to do.
+    joiners: [{ char: '\u200D', after: /\u0930\u094D$/, before: /^\u092F/, keys: NEPALI_ZWJ_KEYS }],
+    sameAsEnglish: [...SAME_UNITS, 'team.clockAm', 'team.clockPm'],
+    controlRefs: BARE_BUTTONS,
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      {
+        term: 'Settings',
+        keys: ['dialing.openSettings', 'attendance.openSettings', 'face.openSettings', 'profile.openSettings'],
+      },
+      { term: 'Permissions', keys: ['attendance.locationNeededMsg', 'components.callLogBody'] },
+      { term: 'Apps', keys: ['components.callLogBody'] },
+      { term: 'countdown', keys: ['dialing.dialNowA11y'] },
+      { term: 'face', keys: ['face.noticeBody'] },
+      { term: 'out', keys: ['face.introMatch', 'face.activeNote'] },
+      ...ENGLISH_UNITS,
+      ...AM_PM,
+    ],
+    marks: [':', '(', ')'],
+    markCounts: [...parentheses(PLURAL_S), { key: 'components.scriptAnswer', mark: ':', count: 1 }],
+    patterns: [{ keys: NEPALI_ZWJ_KEYS, pattern: /\u0930\u094D\u200D\u092F/, what: 'RA, virama, ZWJ, YA' }],
+    sameTexts: [['dialing.sessionEnded', 'attendance.sessionExpired']],
     attachment: { afterPlaceholder: [], afterLatin: 'apart' },
   },
 };
