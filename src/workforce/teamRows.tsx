@@ -158,24 +158,35 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     if (held) toast(held[0], held[1], held[2]);
   };
 
+  /** Asks `title`/`message` with cancel and `button`; the button runs `action` under the row `key`. */
+  const confirmRowAction = (
+    title: string,
+    message: string,
+    button: { text: string; destructive?: boolean },
+    key: string,
+    action: () => Promise<RowReply>,
+    successText: string,
+  ): void => {
+    showDialog(title, message, [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: button.text,
+        ...(button.destructive ? { style: 'destructive' } : {}),
+        onPress: () => void runRowAction(key, action, successText),
+      },
+    ]);
+  };
+
   const decideReview = (review: AttendanceReviewRow, outcome: 'approved' | 'server_time'): void => {
     const name = review.name ?? '';
     const server = outcome === 'server_time';
-    showDialog(
+    confirmRowAction(
       t(server ? 'review.serverTitle' : 'review.approveTitle'),
       t(server ? 'review.serverMessage' : 'review.approveMessage', { name }),
-      [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t(server ? 'review.useServer' : 'team.approve'),
-          onPress: () =>
-            void runRowAction(
-              `a-${String(review.id)}`,
-              () => teamAPI.decideAttendance(review.id ?? '', outcome),
-              t(server ? 'review.serverApplied' : 'review.approved'),
-            ),
-        },
-      ],
+      { text: t(server ? 'review.useServer' : 'team.approve') },
+      `a-${String(review.id)}`,
+      () => teamAPI.decideAttendance(review.id ?? '', outcome),
+      t(server ? 'review.serverApplied' : 'review.approved'),
     );
   };
 
@@ -184,21 +195,13 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     if (next === null) return;
     const name = campaign.name ?? '';
     const pausing = next === 'paused';
-    showDialog(
+    confirmRowAction(
       t(pausing ? 'campaigns.pauseTitle' : 'campaigns.resumeTitle'),
       t(pausing ? 'campaigns.pauseMessage' : 'campaigns.resumeMessage', { name }),
-      [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t(pausing ? 'campaigns.pause' : 'campaigns.resume'),
-          onPress: () =>
-            void runRowAction(
-              `c-${String(campaign.id)}`,
-              () => teamAPI.setCampaignStatus(campaign.id ?? '', next),
-              t(pausing ? 'campaigns.paused' : 'campaigns.resumed'),
-            ),
-        },
-      ],
+      { text: t(pausing ? 'campaigns.pause' : 'campaigns.resume') },
+      `c-${String(campaign.id)}`,
+      () => teamAPI.setCampaignStatus(campaign.id ?? '', next),
+      t(pausing ? 'campaigns.paused' : 'campaigns.resumed'),
     );
   };
 
@@ -209,17 +212,13 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     } catch (err) {
       const left = Number(isRecord(err) && isRecord(err.errors) ? err.errors.left : NaN);
       if (count === undefined && apiErrorCode(err) === 'confirm_left' && left > 0) {
-        showDialog(
+        confirmRowAction(
           t('campaigns.closeLeftTitle'),
           t('campaigns.closeLeftMessage', { n: left, name: campaign.name ?? '' }),
-          [
-            { text: t('common.cancel'), style: 'cancel' },
-            {
-              text: t('campaigns.closeAnyway'),
-              style: 'destructive',
-              onPress: () => void runRowAction(key, closeStep(campaign, left), t('campaigns.closed')),
-            },
-          ],
+          { text: t('campaigns.closeAnyway'), destructive: true },
+          key,
+          closeStep(campaign, left),
+          t('campaigns.closed'),
         );
         return SKIP;
       }
@@ -228,14 +227,14 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
   };
 
   const confirmCloseCampaign = (campaign: TeamCampaignRow): void => {
-    showDialog(t('campaigns.closeTitle'), t('campaigns.closeMessage', { name: campaign.name ?? '' }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('campaigns.close'),
-        style: 'destructive',
-        onPress: () => void runRowAction(`c-${String(campaign.id)}`, closeStep(campaign), t('campaigns.closed')),
-      },
-    ]);
+    confirmRowAction(
+      t('campaigns.closeTitle'),
+      t('campaigns.closeMessage', { name: campaign.name ?? '' }),
+      { text: t('campaigns.close'), destructive: true },
+      `c-${String(campaign.id)}`,
+      closeStep(campaign),
+      t('campaigns.closed'),
+    );
   };
 
   const giveCallback = async (caller: CallerOption): Promise<ToastTuple> => {
