@@ -22,6 +22,7 @@ import { inputStyle } from '../ui/controls/Form';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { showDialog } from '../ui/dialog';
 import { BottomSheet } from '../ui/sheets/BottomSheet';
+import { SheetButtons } from '../ui/sheets/SheetButtons';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, Spacing, StatusColors, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
@@ -265,28 +266,15 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
         overlay={<ToastSlot />}
         testID="reject-sheet"
         footer={
-          <View style={styles.footer}>
-            <Button
-              title={tr('common.cancel')}
-              variant="secondary"
-              size="md"
-              fullWidth={false}
-              style={styles.footerButton}
-              disabled={rejectBusy}
-              onPress={() => setRejecting(null)}
-              testID="reject-cancel"
-            />
-            <Button
-              title={tr('team.reject')}
-              variant="danger"
-              size="md"
-              fullWidth={false}
-              style={styles.footerButton}
-              loading={rejectBusy}
-              onPress={() => void submitReject()}
-              testID="reject-submit"
-            />
-          </View>
+          <SheetButtons
+            busy={rejectBusy}
+            onCancel={() => setRejecting(null)}
+            cancelTestID="reject-cancel"
+            confirmTitle={tr('team.reject')}
+            confirmVariant="danger"
+            onConfirm={() => void submitReject()}
+            confirmTestID="reject-submit"
+          />
         }
       >
         <TextInput
@@ -558,7 +546,5 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md, rowGap: 2 },
   pills: { alignItems: 'flex-end', gap: 4 },
-  footer: { flexDirection: 'row', gap: Spacing.sm },
-  footerButton: { flex: 1 },
   reason: { minHeight: 88, textAlignVertical: 'top' },
 });
