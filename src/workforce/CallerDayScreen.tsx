@@ -4,13 +4,14 @@
  * has focus it reloads every `CALLER_DAY_POLL_MS`; a past day loads once and then on refresh.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { teamAPI } from '../data/api/endpoints';
 import type { CallerDayData, CallerDaySpan } from '../data/api/records';
 import { t, useT, type TextKey, type Translator } from '../i18n';
 import { formatDayL, pickTime } from '../i18n/format';
 import { friendlyError } from '../lib/device';
+import { useLoad } from '../lib/useLoad';
 import { dispositionLabel, formatPhone, toLocalDateString } from '../lib/format';
 import { statusInfo } from '../lib/status';
 import { Card } from '../ui/controls/Card';
@@ -73,35 +74,21 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
   const routeName = route.params?.name ?? '';
   const today = toLocalDateString(new Date());
   const [day, setDay] = useState(today);
-  const [data, setData] = useState<CallerDayData | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const counter = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadDay = useCallback(async (): Promise<void> => {
-    const mine = ++counter.current;
-    const current = () => mounted.current && counter.current === mine;
+  const fetchDay = useCallback(async (): Promise<CallerDayData> => {
+    let reply;
     try {
-      const reply = await teamAPI.callerDay(userId ?? '', day);
-      if (!current()) return;
-      if (reply?.success === true) {
-        setData(reply.data ?? ({} as CallerDayData));
-        setError(null);
-      } else {
-        setError(reply?.message || t('common.loadFailed'));
-      }
+      reply = await teamAPI.callerDay(userId ?? '', day);
     } catch (err) {
-      if (current()) setError(friendlyError(err));
+      throw new Error(friendlyError(err));
     }
+    if (reply?.success !== true) throw new Error(reply?.message || t('common.loadFailed'));
+    return reply.data ?? ({} as CallerDayData);
   }, [userId, day]);
+  const load = useLoad(fetchDay);
+  const loadDay = load.reload;
+  const onRefresh = load.refresh;
+  const data = load.data ?? null;
+  const error = load.error instanceof Error ? load.error.message : null;
 
   useFocusEffect(
     useCallback(() => {
@@ -112,14 +99,8 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
     }, [loadDay, day, today]),
   );
 
-  const onRefresh = async (): Promise<void> => {
-    setRefreshing(true);
-    await loadDay();
-    if (mounted.current) setRefreshing(false);
-  };
-
   const step = (delta: number): void => {
-    setData(null);
+    load.setData(() => undefined);
     setDay((d) => shiftDay(d, delta));
   };
 
@@ -148,7 +129,7 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={load.refreshing}
             onRefresh={() => void onRefresh()}
             colors={[Colors.brand]}
             tintColor={Colors.brand}
