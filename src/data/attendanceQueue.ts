@@ -21,6 +21,7 @@ import { sessionGeneration } from './tokenStore';
 import { kv } from '../platform/keyValue';
 import { newEventId, newQueueId } from '../lib/clientIds';
 import { isRecord } from '../lib/read';
+import { runThenOnceMore } from '../lib/singleFlight';
 
 export { newEventId } from '../lib/clientIds';
 
@@ -308,30 +309,11 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
   return { drained, remaining, dropped, saveFailed };
 }
 
-let running: Promise<AttendanceFlushResult> | null = null;
-let again: Promise<AttendanceFlushResult> | null = null;
-
 /**
  * Drains the signed-in user's entries (see the table above), one drain at a time: asked while one
  * runs, it answers one more drain after that one, shared by everyone who asked meanwhile.
  */
-export function flushAttendanceQueue(): Promise<AttendanceFlushResult> {
-  if (running === null) {
-    running = drainOnce().finally(() => {
-      running = null;
-    });
-    return running;
-  }
-  if (again === null) {
-    again = running
-      .catch(() => undefined)
-      .then(() => {
-        again = null;
-        return flushAttendanceQueue();
-      });
-  }
-  return again;
-}
+export const flushAttendanceQueue: () => Promise<AttendanceFlushResult> = runThenOnceMore(drainOnce);
 
 /**
  * Moves the signed-in user's dead letters back into the queue with new event ids and a new age, then

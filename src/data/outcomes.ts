@@ -10,6 +10,7 @@
 import { t } from '../i18n';
 import { newQueueId } from '../lib/clientIds';
 import { isRecord } from '../lib/read';
+import { runThenOnceMore } from '../lib/singleFlight';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
@@ -361,31 +362,12 @@ async function drainOnce(): Promise<FlushResult> {
   return { drained, remaining, dropped, moved };
 }
 
-let running: Promise<FlushResult> | null = null;
-let again: Promise<FlushResult> | null = null;
-
 /**
  * Drains the signed-in user's entries (see `drainOnce`), one drain at a time: asked while one runs,
  * it answers one more drain after that one, shared by everyone who asked meanwhile, so that entries
  * queued during the running drain are sent too.
  */
-export function flushDispositionQueue(): Promise<FlushResult> {
-  if (running === null) {
-    running = drainOnce().finally(() => {
-      running = null;
-    });
-    return running;
-  }
-  if (again === null) {
-    again = running
-      .catch(() => undefined)
-      .then(() => {
-        again = null;
-        return flushDispositionQueue();
-      });
-  }
-  return again;
-}
+export const flushDispositionQueue: () => Promise<FlushResult> = runThenOnceMore(drainOnce);
 
 // ---- dead letters -------------------------------------------------------------------------------
 

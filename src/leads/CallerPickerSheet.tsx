@@ -9,12 +9,12 @@ import { teamAPI } from '../data/api/endpoints';
 import { t, useT } from '../i18n';
 import { friendlyError } from '../lib/device';
 import { Avatar } from '../ui/controls/Avatar';
-import { Button } from '../ui/controls/Button';
 import { inputStyle } from '../ui/controls/Form';
 import { Icon } from '../ui/controls/Icon';
 import { ListRow } from '../ui/controls/ListRow';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { BottomSheet } from '../ui/sheets/BottomSheet';
+import { SheetButtons } from '../ui/sheets/SheetButtons';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, Radius, Spacing, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
@@ -171,28 +171,15 @@ export function CallerPickerSheet({
       overlay={<ToastSlot />}
       testID="caller-picker"
       footer={
-        <View style={styles.footer}>
-          <Button
-            title={tr('common.cancel')}
-            variant="secondary"
-            size="md"
-            fullWidth={false}
-            style={styles.footerButton}
-            disabled={submitting}
-            onPress={onClose}
-            testID="caller-picker-cancel"
-          />
-          <Button
-            title={tr('assign.give')}
-            size="md"
-            fullWidth={false}
-            style={styles.footerButton}
-            loading={submitting}
-            disabled={chosen === null}
-            onPress={() => void give()}
-            testID="caller-picker-give"
-          />
-        </View>
+        <SheetButtons
+          busy={submitting}
+          onCancel={onClose}
+          cancelTestID="caller-picker-cancel"
+          confirmTitle={tr('assign.give')}
+          confirmDisabled={chosen === null}
+          onConfirm={() => void give()}
+          confirmTestID="caller-picker-give"
+        />
       }
     >
       {callers !== null && callers.length > CALLER_SEARCH_MIN ? (
@@ -224,6 +211,4 @@ const styles = StyleSheet.create({
   list: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, overflow: 'hidden' },
   search: { marginBottom: Spacing.md },
   willMove: { color: Colors.textSecondary, marginTop: Spacing.md },
-  footer: { flexDirection: 'row', gap: Spacing.sm },
-  footerButton: { flex: 1 },
 });

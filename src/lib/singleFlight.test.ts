@@ -1,5 +1,5 @@
 import { deferred } from '../../test/fakes';
-import { singleFlight } from './singleFlight';
+import { runThenOnceMore, singleFlight } from './singleFlight';
 
 describe('singleFlight', () => {
   test('overlapping calls share one run and its result; a later call starts a new run', async () => {
@@ -59,5 +59,30 @@ describe('singleFlight', () => {
     const two = singleFlight(action);
     await Promise.all([one(), two()]);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('runThenOnceMore', () => {
+  test('calls during a run share one more run after it, which starts even when the first failed', async () => {
+    const runs: ReturnType<typeof deferred<number>>[] = [];
+    const run = jest.fn(() => {
+      const d = deferred<number>();
+      runs.push(d);
+      return d.promise;
+    });
+    const drain = runThenOnceMore(run);
+    const first = drain();
+    const second = drain();
+    const third = drain();
+    expect(run).toHaveBeenCalledTimes(1);
+    runs[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(run).toHaveBeenCalledTimes(2);
+    runs[1].resolve(2);
+    await expect(second).resolves.toBe(2);
+    await expect(third).resolves.toBe(2);
+    expect(run).toHaveBeenCalledTimes(2);
   });
 });

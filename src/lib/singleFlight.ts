@@ -32,3 +32,30 @@ export function singleFlight<A extends unknown[], R>(action: (...args: A) => R |
   wrapped.isRunning = () => running !== null;
   return wrapped;
 }
+
+/**
+ * One run at a time, for drains of a stored queue: asked while one runs, it answers one more run after
+ * that one (so entries queued meanwhile are sent too), shared by everyone who asked meanwhile.
+ */
+export function runThenOnceMore<R>(run: () => Promise<R>): () => Promise<R> {
+  let running: Promise<R> | null = null;
+  let again: Promise<R> | null = null;
+  const start = (): Promise<R> => {
+    if (running === null) {
+      running = run().finally(() => {
+        running = null;
+      });
+      return running;
+    }
+    if (again === null) {
+      again = running
+        .catch(() => undefined)
+        .then(() => {
+          again = null;
+          return start();
+        });
+    }
+    return again;
+  };
+  return start;
+}

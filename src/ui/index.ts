@@ -16,6 +16,7 @@ export {
 export { default as ActionSheet, type ActionSheetOption, type ActionSheetProps } from './sheets/ActionSheet';
 export { default as DateTimeSheet, boundDate, type DateTimeSheetProps } from './sheets/DateTimeSheet';
 export { ToastSlot, TOAST_CONFIG, type ToastSlotProps } from './sheets/ToastSlot';
+export { SheetButtons, type SheetButtonsProps } from './sheets/SheetButtons';
 export { showDialog, confirm, dismissDialog, type ConfirmArgs, type DialogButton, type DialogOptions } from './dialog';
 export { AppDialogHost } from './DialogHost';
 export { toast, toastAfterClose, TOAST_AFTER_CLOSE_MS, type ToastOptions, type ToastType } from './toast';

@@ -314,6 +314,23 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
     client_event_id: newEventId(),
   });
 
+  /** The location, and the selfie when faces are on, as a punch; null (after saying why) when either is missing. */
+  const capturePunch = async (
+    selfieMissing: 'attendance.selfieRequiredIn' | 'attendance.selfieRequiredOut',
+  ): Promise<AttendancePunch | null> => {
+    const fix = await captureLocation();
+    if (!fix) return null;
+    let photo: string | null = null;
+    if (faceOn) {
+      photo = await captureSelfie();
+      if (!photo) {
+        toast('warning', translate('attendance.selfieRequired'), translate(selfieMissing));
+        return null;
+      }
+    }
+    return buildPunch(fix, photo);
+  };
+
   const handleClockIn = async (): Promise<void> => {
     if (flowBusy.current.clockIn) return;
     flowBusy.current.clockIn = true;
@@ -326,17 +343,8 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
         ]);
         return;
       }
-      const fix = await captureLocation();
-      if (!fix) return;
-      let photo: string | null = null;
-      if (faceOn) {
-        photo = await captureSelfie();
-        if (!photo) {
-          toast('warning', translate('attendance.selfieRequired'), translate('attendance.selfieRequiredIn'));
-          return;
-        }
-      }
-      const punch = buildPunch(fix, photo);
+      const punch = await capturePunch('attendance.selfieRequiredIn');
+      if (!punch) return;
       let reply: ApiReply;
       try {
         reply = await attendanceAPI.clockIn(punch);
@@ -422,17 +430,8 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
     flowBusy.current.clockOut = true;
     setClockOutBusy(true);
     try {
-      const fix = await captureLocation();
-      if (!fix) return;
-      let photo: string | null = null;
-      if (faceOn) {
-        photo = await captureSelfie();
-        if (!photo) {
-          toast('warning', translate('attendance.selfieRequired'), translate('attendance.selfieRequiredOut'));
-          return;
-        }
-      }
-      const punch = buildPunch(fix, photo);
+      const punch = await capturePunch('attendance.selfieRequiredOut');
+      if (!punch) return;
       let size = 0;
       try {
         size = await getQueueSize();

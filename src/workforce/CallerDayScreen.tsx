@@ -4,16 +4,17 @@
  * has focus it reloads every `CALLER_DAY_POLL_MS`; a past day loads once and then on refresh.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { teamAPI } from '../data/api/endpoints';
 import type { CallerDayData, CallerDaySpan } from '../data/api/records';
 import { t, useT, type TextKey, type Translator } from '../i18n';
 import { formatDayL, pickTime } from '../i18n/format';
 import { friendlyError } from '../lib/device';
+import { useLoad } from '../lib/useLoad';
 import { dispositionLabel, formatPhone, toLocalDateString } from '../lib/format';
 import { statusInfo } from '../lib/status';
-import { Card, StatTile } from '../ui/controls/Card';
+import { Card } from '../ui/controls/Card';
 import { IconButton } from '../ui/controls/Button';
 import { SectionTitle } from '../ui/controls/Form';
 import { InfoRow, ListRow } from '../ui/controls/ListRow';
@@ -22,8 +23,8 @@ import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Spacing, TABLET_MIN_WIDTH, Type } from '../ui/theme';
-import { clockTime, talkTime } from './teamDisplay';
+import { Colors, Spacing, Type } from '../ui/theme';
+import { FigureTiles, clockTime, numberOr0, talkTime } from './teamDisplay';
 
 /** Reload interval of the caller's day while it shows today, in ms. */
 export const CALLER_DAY_POLL_MS = 30000;
@@ -66,45 +67,28 @@ export function spanTitle(span: CallerDaySpan, tr: Translator = t): string {
   return `${clockTime(pickTime(span, 'started_at'), tr)} – ${end}`;
 }
 
-const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): React.JSX.Element {
   const tr = useT();
-  const { width } = useWindowDimensions();
   const { padded } = useResponsive();
   const userId = route.params?.userId ?? null;
   const routeName = route.params?.name ?? '';
   const today = toLocalDateString(new Date());
   const [day, setDay] = useState(today);
-  const [data, setData] = useState<CallerDayData | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const counter = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadDay = useCallback(async (): Promise<void> => {
-    const mine = ++counter.current;
-    const current = () => mounted.current && counter.current === mine;
+  const fetchDay = useCallback(async (): Promise<CallerDayData> => {
+    let reply;
     try {
-      const reply = await teamAPI.callerDay(userId ?? '', day);
-      if (!current()) return;
-      if (reply?.success === true) {
-        setData(reply.data ?? ({} as CallerDayData));
-        setError(null);
-      } else {
-        setError(reply?.message || t('common.loadFailed'));
-      }
+      reply = await teamAPI.callerDay(userId ?? '', day);
     } catch (err) {
-      if (current()) setError(friendlyError(err));
+      throw new Error(friendlyError(err));
     }
+    if (reply?.success !== true) throw new Error(reply?.message || t('common.loadFailed'));
+    return reply.data ?? ({} as CallerDayData);
   }, [userId, day]);
+  const load = useLoad(fetchDay);
+  const loadDay = load.reload;
+  const onRefresh = load.refresh;
+  const data = load.data ?? null;
+  const error = load.error instanceof Error ? load.error.message : null;
 
   useFocusEffect(
     useCallback(() => {
@@ -115,14 +99,8 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
     }, [loadDay, day, today]),
   );
 
-  const onRefresh = async (): Promise<void> => {
-    setRefreshing(true);
-    await loadDay();
-    if (mounted.current) setRefreshing(false);
-  };
-
   const step = (delta: number): void => {
-    setData(null);
+    load.setData(() => undefined);
     setDay((d) => shiftDay(d, delta));
   };
 
@@ -132,7 +110,6 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
     day === today
       ? tr('common.today')
       : formatDayL(day, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' }) || day;
-  const tileWidth = width >= TABLET_MIN_WIDTH ? styles.tileWide : styles.tileNarrow;
 
   let body: React.ReactNode;
   if (data === null && error === null) {
@@ -152,7 +129,7 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={load.refreshing}
             onRefresh={() => void onRefresh()}
             colors={[Colors.brand]}
             tintColor={Colors.brand}
@@ -160,18 +137,7 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
         }
         testID="caller-day-scroll"
       >
-        <View style={styles.tiles}>
-          <StatTile compact label={tr('team.calls')} value={numberOr0(totals.calls)} style={tileWidth} />
-          <StatTile compact label={tr('team.connected')} value={numberOr0(totals.connected)} style={tileWidth} />
-          <StatTile compact label={tr('team.leads')} value={numberOr0(totals.leads)} style={tileWidth} />
-          <StatTile
-            compact
-            label={tr('team.talkTime')}
-            value={talkTime(totals.talk_seconds, tr)}
-            style={tileWidth}
-            testID="caller-day-talk"
-          />
-        </View>
+        <FigureTiles totals={totals} talkTestID="caller-day-talk" />
         <Card testID="caller-day-attendance">
           <InfoRow icon="log-in-outline" label={tr('team.clockIn')} value={clockIn || tr('team.notIn')} />
           <InfoRow icon="log-out-outline" label={tr('team.clockOut')} value={clockOut || '—'} />
@@ -289,9 +255,6 @@ export default CallerDayScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { paddingTop: Spacing.md, paddingBottom: Spacing.xl, gap: Spacing.md },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, justifyContent: 'space-between' },
-  tileWide: { flexBasis: '22%', flexGrow: 0 },
-  tileNarrow: { flexBasis: '45%', flexGrow: 0 },
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing.sm },
   dayLabel: { flex: 1, textAlign: 'center', color: Colors.ink },
 });

@@ -8,7 +8,7 @@
  */
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { teamAPI } from '../data/api/endpoints';
 import type { ApiReply } from '../data/api/client';
 import type { LeaderboardRow, TeamLiveData, TeamMemberRow } from '../data/api/records';
@@ -21,7 +21,7 @@ import { friendlyError } from '../lib/device';
 import type { RootStackParams } from '../lib/routes';
 import { Avatar } from '../ui/controls/Avatar';
 import { Button, IconButton } from '../ui/controls/Button';
-import { Card, StatTile } from '../ui/controls/Card';
+import { Card } from '../ui/controls/Card';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { DemoNote } from '../ui/controls/DemoNote';
 import { SectionTitle } from '../ui/controls/Form';
@@ -31,9 +31,9 @@ import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Numeric, Spacing, StatusColors, TABLET_MIN_WIDTH, Type, statusTone } from '../ui/theme';
+import { Colors, Numeric, Spacing, StatusColors, Type, statusTone } from '../ui/theme';
 import { ROW_SEP } from './CallerDayScreen';
-import { StateBadge, clockTime, stateLabel, talkTime, timeAgo } from './teamDisplay';
+import { FigureTiles, StateBadge, numberOr0, clockTime, stateLabel, talkTime, timeAgo } from './teamDisplay';
 import {
   LEADERBOARD_PERIODS,
   TEAM_POLL_MS,
@@ -101,8 +101,6 @@ const STORE: { [K in SectionKey]: (data: unknown) => SectionData[K] } = {
   callbacks: list,
 };
 
-const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps): React.JSX.Element {
   const tr = useT();
   const mountedIn = useNavigation<NavigationProp<RootStackParams>>();
@@ -114,7 +112,6 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
   const demoMode = useAuthStore((s) => s.user?.demo_mode);
   const unread = useNotificationUnreadStore((s) => s.unread);
   const refreshUnread = useNotificationUnreadStore((s) => s.refreshUnread);
-  const { width } = useWindowDimensions();
   const { padded } = useResponsive();
   const offered = offeredViews(approvals, canCall);
 
@@ -247,7 +244,6 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
   const pending = approvalsCount(sections.leaves, sections.attendance);
   const live = sections.live;
   const filter = filterInEffect(live, stateFilter);
-  const tileStyle = width >= TABLET_MIN_WIDTH ? styles.tileWide : styles.tileNarrow;
 
   let items: TeamListItem[] = [];
   if (shown === 'live') items = liveItems(live, filter);
@@ -282,18 +278,7 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
       return (
         <View style={styles.block}>
           <SectionTitle>{tr('team.todayNumbers')}</SectionTitle>
-          <View style={styles.tiles}>
-            <StatTile compact label={tr('team.calls')} value={numberOr0(totals.calls)} style={tileStyle} />
-            <StatTile compact label={tr('team.connected')} value={numberOr0(totals.connected)} style={tileStyle} />
-            <StatTile compact label={tr('team.leads')} value={numberOr0(totals.leads)} style={tileStyle} />
-            <StatTile
-              compact
-              label={tr('team.talkTime')}
-              value={talkTime(totals.talk_seconds, tr)}
-              style={tileStyle}
-              testID="team-talk-tile"
-            />
-          </View>
+          <FigureTiles totals={totals} talkTestID="team-talk-tile" />
           {counts.length > 0 ? (
             <ChipRow contentStyle={styles.chips}>
               <FilterChip
@@ -628,9 +613,6 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   views: { marginTop: Spacing.sm },
   block: { gap: Spacing.sm, marginBottom: Spacing.sm },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, justifyContent: 'space-between' },
-  tileWide: { flexBasis: '22%', flexGrow: 0 },
-  tileNarrow: { flexBasis: '45%', flexGrow: 0 },
   chips: { paddingHorizontal: 0 },
   group: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.sm },
   row: {},

@@ -3,10 +3,12 @@
  * a 12-hour clock text, the minutes since a moment and a talk-time text.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { TeamFigures } from '../data/api/records';
 import { t, useT, type TextKey, type Translator } from '../i18n';
 import { parseServerDate } from '../i18n/format';
-import { Radius, Type, statusPair } from '../ui/theme';
+import { StatTile } from '../ui/controls/Card';
+import { Radius, Spacing, TABLET_MIN_WIDTH, Type, statusPair } from '../ui/theme';
 
 /** The live states a member can be in, in the order the server groups them. */
 export const LIVE_STATES = ['on_call', 'in_session', 'on_break', 'idle', 'clocked_out', 'not_clocked_in'] as const;
@@ -85,7 +87,34 @@ export function talkTime(value: unknown, tr: Translator = t): string {
   return tr('team.durationMS', { m, s: seconds % 60 });
 }
 
+/** A count from the server, 0 when it is missing or not a finite number. */
+export const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The calls, connected, leads and talk-time tiles of a day, four abreast on a tablet, else two. */
+export function FigureTiles({ totals, talkTestID }: { totals: TeamFigures; talkTestID: string }): React.JSX.Element {
+  const tr = useT();
+  const { width } = useWindowDimensions();
+  const tileStyle = width >= TABLET_MIN_WIDTH ? styles.tileWide : styles.tileNarrow;
+  return (
+    <View style={styles.tiles}>
+      <StatTile compact label={tr('team.calls')} value={numberOr0(totals.calls)} style={tileStyle} />
+      <StatTile compact label={tr('team.connected')} value={numberOr0(totals.connected)} style={tileStyle} />
+      <StatTile compact label={tr('team.leads')} value={numberOr0(totals.leads)} style={tileStyle} />
+      <StatTile
+        compact
+        label={tr('team.talkTime')}
+        value={talkTime(totals.talk_seconds, tr)}
+        style={tileStyle}
+        testID={talkTestID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, justifyContent: 'space-between' },
+  tileWide: { flexBasis: '22%', flexGrow: 0 },
+  tileNarrow: { flexBasis: '45%', flexGrow: 0 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,6 +22,7 @@ import { inputStyle } from '../ui/controls/Form';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { showDialog } from '../ui/dialog';
 import { BottomSheet } from '../ui/sheets/BottomSheet';
+import { SheetButtons } from '../ui/sheets/SheetButtons';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, Spacing, StatusColors, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
@@ -158,24 +159,35 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     if (held) toast(held[0], held[1], held[2]);
   };
 
+  /** Asks `title`/`message` with cancel and `button`; the button runs `action` under the row `key`. */
+  const confirmRowAction = (
+    title: string,
+    message: string,
+    button: { text: string; destructive?: boolean },
+    key: string,
+    action: () => Promise<RowReply>,
+    successText: string,
+  ): void => {
+    showDialog(title, message, [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: button.text,
+        ...(button.destructive ? { style: 'destructive' } : {}),
+        onPress: () => void runRowAction(key, action, successText),
+      },
+    ]);
+  };
+
   const decideReview = (review: AttendanceReviewRow, outcome: 'approved' | 'server_time'): void => {
     const name = review.name ?? '';
     const server = outcome === 'server_time';
-    showDialog(
+    confirmRowAction(
       t(server ? 'review.serverTitle' : 'review.approveTitle'),
       t(server ? 'review.serverMessage' : 'review.approveMessage', { name }),
-      [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t(server ? 'review.useServer' : 'team.approve'),
-          onPress: () =>
-            void runRowAction(
-              `a-${String(review.id)}`,
-              () => teamAPI.decideAttendance(review.id ?? '', outcome),
-              t(server ? 'review.serverApplied' : 'review.approved'),
-            ),
-        },
-      ],
+      { text: t(server ? 'review.useServer' : 'team.approve') },
+      `a-${String(review.id)}`,
+      () => teamAPI.decideAttendance(review.id ?? '', outcome),
+      t(server ? 'review.serverApplied' : 'review.approved'),
     );
   };
 
@@ -184,21 +196,13 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     if (next === null) return;
     const name = campaign.name ?? '';
     const pausing = next === 'paused';
-    showDialog(
+    confirmRowAction(
       t(pausing ? 'campaigns.pauseTitle' : 'campaigns.resumeTitle'),
       t(pausing ? 'campaigns.pauseMessage' : 'campaigns.resumeMessage', { name }),
-      [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t(pausing ? 'campaigns.pause' : 'campaigns.resume'),
-          onPress: () =>
-            void runRowAction(
-              `c-${String(campaign.id)}`,
-              () => teamAPI.setCampaignStatus(campaign.id ?? '', next),
-              t(pausing ? 'campaigns.paused' : 'campaigns.resumed'),
-            ),
-        },
-      ],
+      { text: t(pausing ? 'campaigns.pause' : 'campaigns.resume') },
+      `c-${String(campaign.id)}`,
+      () => teamAPI.setCampaignStatus(campaign.id ?? '', next),
+      t(pausing ? 'campaigns.paused' : 'campaigns.resumed'),
     );
   };
 
@@ -209,17 +213,13 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
     } catch (err) {
       const left = Number(isRecord(err) && isRecord(err.errors) ? err.errors.left : NaN);
       if (count === undefined && apiErrorCode(err) === 'confirm_left' && left > 0) {
-        showDialog(
+        confirmRowAction(
           t('campaigns.closeLeftTitle'),
           t('campaigns.closeLeftMessage', { n: left, name: campaign.name ?? '' }),
-          [
-            { text: t('common.cancel'), style: 'cancel' },
-            {
-              text: t('campaigns.closeAnyway'),
-              style: 'destructive',
-              onPress: () => void runRowAction(key, closeStep(campaign, left), t('campaigns.closed')),
-            },
-          ],
+          { text: t('campaigns.closeAnyway'), destructive: true },
+          key,
+          closeStep(campaign, left),
+          t('campaigns.closed'),
         );
         return SKIP;
       }
@@ -228,14 +228,14 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
   };
 
   const confirmCloseCampaign = (campaign: TeamCampaignRow): void => {
-    showDialog(t('campaigns.closeTitle'), t('campaigns.closeMessage', { name: campaign.name ?? '' }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('campaigns.close'),
-        style: 'destructive',
-        onPress: () => void runRowAction(`c-${String(campaign.id)}`, closeStep(campaign), t('campaigns.closed')),
-      },
-    ]);
+    confirmRowAction(
+      t('campaigns.closeTitle'),
+      t('campaigns.closeMessage', { name: campaign.name ?? '' }),
+      { text: t('campaigns.close'), destructive: true },
+      `c-${String(campaign.id)}`,
+      closeStep(campaign),
+      t('campaigns.closed'),
+    );
   };
 
   const giveCallback = async (caller: CallerOption): Promise<ToastTuple> => {
@@ -266,28 +266,15 @@ export function useTeamActions(reloadSections: () => Promise<void>): TeamActions
         overlay={<ToastSlot />}
         testID="reject-sheet"
         footer={
-          <View style={styles.footer}>
-            <Button
-              title={tr('common.cancel')}
-              variant="secondary"
-              size="md"
-              fullWidth={false}
-              style={styles.footerButton}
-              disabled={rejectBusy}
-              onPress={() => setRejecting(null)}
-              testID="reject-cancel"
-            />
-            <Button
-              title={tr('team.reject')}
-              variant="danger"
-              size="md"
-              fullWidth={false}
-              style={styles.footerButton}
-              loading={rejectBusy}
-              onPress={() => void submitReject()}
-              testID="reject-submit"
-            />
-          </View>
+          <SheetButtons
+            busy={rejectBusy}
+            onCancel={() => setRejecting(null)}
+            cancelTestID="reject-cancel"
+            confirmTitle={tr('team.reject')}
+            confirmVariant="danger"
+            onConfirm={() => void submitReject()}
+            confirmTestID="reject-submit"
+          />
         }
       >
         <TextInput
@@ -559,7 +546,5 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md, rowGap: 2 },
   pills: { alignItems: 'flex-end', gap: 4 },
-  footer: { flexDirection: 'row', gap: Spacing.sm },
-  footerButton: { flex: 1 },
   reason: { minHeight: 88, textAlignVertical: 'top' },
 });
