@@ -342,7 +342,8 @@ const CHECKS: [string, Check][] = [
     (s) => {
       const rule = s.rules.attachment;
       if (rule === undefined) return [];
-      const letter = `(?:${s.rules.script.map(([a, b]) => `[\\u{${a.toString(16)}}-\\u{${b.toString(16)}}]`).join('|')})`;
+      // A letter or a vowel sign of the script; its sentence marks (the danda) may follow anything.
+      const letter = `(?=[\\p{L}\\p{M}])(?:${s.rules.script.map(([a, b]) => `[\\u{${a.toString(16)}}-\\u{${b.toString(16)}}]`).join('|')})`;
       const direct = new RegExp(`\\}${letter}`, 'u');
       const hyphen = new RegExp(`\\}-${letter}`, 'u');
       const afterLatin = new RegExp(`[A-Za-z]${letter}`, 'u');
@@ -366,6 +367,7 @@ const CHECKS: [string, Check][] = [
         ...p.keys.filter((key) => !p.pattern.test(s.texts.get(key) ?? '')).map((key) => `${key}: lacks ${p.what}`),
         ...(p.only
           ? [...pairs(s)]
+              .filter(([key]) => p.within === undefined || p.within.includes(key as never))
               .filter(([key, , text]) => !p.keys.includes(key as never) && p.pattern.test(text))
               .map(([key]) => `${key}: holds ${p.what}`)
           : []),
@@ -381,6 +383,13 @@ const CHECKS: [string, Check][] = [
         ...[...want].filter((key) => !same.includes(key)).map((key) => `${key}: should equal English`),
       ];
     },
+  ],
+  [
+    'the texts the rules make one are one text',
+    (s) =>
+      (s.rules.sameTexts ?? [])
+        .filter((group) => new Set(group.map((key) => s.texts.get(key))).size !== 1)
+        .map((group) => `${group.join(', ')}: differ`),
   ],
   [
     'controls named by this catalogue’s own texts of them',
@@ -426,7 +435,8 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.markCounts ?? []).map((m) => m.key),
       ...(rules.attachment?.afterPlaceholder ?? []),
       ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
-      ...(rules.patterns ?? []).flatMap((p) => p.keys),
+      ...(rules.patterns ?? []).flatMap((p) => [...p.keys, ...(p.within ?? [])]),
+      ...(rules.sameTexts ?? []).flat(),
     ]
       .filter((key) => !EN.has(key))
       .map((key) => `${code}: ${key}`),
@@ -594,6 +604,25 @@ describe('the checks', () => {
       { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
       ['common.somethingWrong: holds the word'],
     ],
+    [
+      'the forms',
+      { patterns: [{ keys: [], pattern: /ठीक/, what: 'the word', only: true, within: ['common.somethingWrong'] }] },
+      { 'common.somethingWrong': 'ठीक नहीं हुआ।' },
+      ['common.somethingWrong: holds the word'],
+    ],
+    [
+      'the forms',
+      { patterns: [{ keys: [], pattern: /ठीक/, what: 'the word', only: true, within: ['profile.and'] }] },
+      {},
+      [],
+    ],
+    [
+      'the texts the rules make one',
+      { sameTexts: [['common.ok', 'dialing.start']] },
+      {},
+      ['common.ok, dialing.start: differ'],
+    ],
+    ['the texts the rules make one', { sameTexts: [['common.ok', 'dialing.start']] }, { 'common.ok': 'शुरू करें' }, []],
     [
       'no direction marks',
       { joiners: [{ char: '\u200C', after: /\u094D$/, before: /^[\u0900-\u097F]/ }] },

@@ -36,4 +36,7 @@ export const CATALOGS: CatalogTable = Object.freeze({
   ur: () => import('./ur'),
   gu: () => import('./gu'),
   kn: () => import('./kn'),
+  kok: () => import('./kok'),
+  doi: () => import('./doi'),
+  brx: () => import('./brx'),
 });

@@ -74,6 +74,8 @@ export interface TextPattern {
   readonly what: string;
   /** No other text holds it. */
   readonly only?: true;
+  /** With `only`: the texts among which no other holds it; every text when absent. */
+  readonly within?: readonly TextKey[];
 }
 
 /** The digits of the language's own script, and the texts that may hold them. */
@@ -118,6 +120,8 @@ export interface LangRules {
   readonly attachment?: Attachment;
   /** Texts that must hold a form of the language's own. */
   readonly patterns?: readonly TextPattern[];
+  /** Groups of texts that are one text in this language although their English texts differ. */
+  readonly sameTexts?: readonly (readonly TextKey[])[];
 }
 
 /** The terms every catalogue keeps in Latin letters where English has them. */
@@ -358,6 +362,82 @@ function parentheses(pluralS: readonly TextKey[]): MarkCount[] {
   ]);
 }
 const PLURAL_S: TextKey[] = ['dialingStore.movedDropped', 'team.days'];
+/** No counterpart of the English "(s)", where the time zone needs no parentheses either. */
+const PLURAL_HINT = parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic');
+
+/** The keys of the English sections from `first` to `last`, in catalogue order. */
+function sectionKeys(first: string, last: string): TextKey[] {
+  const names = Object.keys(en);
+  const from = names.indexOf(first);
+  const to = names.indexOf(last);
+  return names
+    .slice(from, to + 1)
+    .flatMap((name) => englishKeys(/[\s\S]/, (en as Record<string, object>)[name], `${name}.`));
+}
+/** The sections from the shared texts to the profile screen, whose wording follows each row in detail. */
+const CORE_KEYS = sectionKeys('common', 'profile');
+
+const CANDRA_O = [char('\u0911'), char('\u0949')];
+const NUKTA = [char('\u093C'), DEVANAGARI_NUKTA_LETTERS];
+const AVAGRAHA = char('\u093D');
+const AUTO_DIAL_KEYS: TextKey[] = [
+  'dialing.autoDialPaused',
+  'dialing.permAutoDial',
+  'dialing.enableAutoDial',
+  'dialing.tapStart',
+  'dialing.autoDialing',
+  'dialing.resumeA11y',
+  'dialing.pauseA11y',
+];
+const CLOCK_IN_OUT_KEYS: TextKey[] = [
+  'attendance.selfieRequiredIn',
+  'attendance.clockInRefused',
+  'attendance.internetNeededIn',
+  'attendance.savedOfflineIn',
+  'attendance.selfieRequiredOut',
+  'attendance.clockOutRefused',
+  'attendance.internetNeededOut',
+  'attendance.savedOfflineOut',
+];
+const OPEN_SETTINGS_KEYS: TextKey[] = [
+  'dialing.openSettings',
+  'attendance.openSettings',
+  'face.openSettings',
+  'profile.openSettings',
+];
+const SETTINGS_MESSAGE_KEYS = SETTINGS_KEYS.filter(
+  (key) => !OPEN_SETTINGS_KEYS.includes(key) && key !== 'notifPrefs.phoneSetting',
+);
+/** The phone's settings by their English labels, in the messages that send the user there. */
+const SETTINGS_IN_MESSAGES: LatinTerm[] = [
+  { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+  { term: 'Settings', keys: SETTINGS_MESSAGE_KEYS },
+];
+const KOK_SYNC_KEYS = GUJARATI_SYNC_KEYS.filter((key) => key !== 'attendance.retrySync' && key !== 'profile.retrySync');
+/** The settings path of the call-log notice, in English. */
+const CALL_LOG_SETTINGS_PATH: LatinTerm = {
+  term: 'Settings → Apps → Dorvix → Permissions',
+  keys: ['components.callLogBody'],
+};
+/** The buttons that name the app's controls by their English labels. */
+const ENGLISH_BUTTON_NAMES = ENGLISH_CONTROL_LABELS.filter((t) => t.term !== 'Apply' && t.term !== 'Submit & Next');
+/** The requests that a word for please opens, where a language writes one. */
+const PLEASE_KEYS: TextKey[] = [
+  'common.somethingWrong',
+  'dialing.tryInMoment',
+  'dialing.pleaseTry',
+  'dialing.submitFailed',
+  'auth.loginFailed',
+  'auth.sessionExpired',
+  'attendance.geoDenied',
+  'attendance.serverRejected',
+  'attendance.tryAgain',
+  'attendance.loginAgain',
+  'face.cameraErrorMsg',
+  'face.captureFailedMsg',
+  'face.enrollFailedMsg',
+  'profile.tryAgain',
+];
 
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
@@ -597,5 +677,249 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       afterPlaceholder: [...UNIT_KEYS, 'language.pendingNotice', 'components.alsoIn', 'components.alsoInNotCalled'],
       afterLatin: 'apart',
     },
+  },
+  kok: {
+    script: [DEVANAGARI],
+    sentenceMark: '.',
+    forbidden: [DANDAS, DEVANAGARI_DIGITS, ...NUKTA, char('&')],
+    joiners: [],
+    sameAsEnglish: [
+      'attendance.minutes',
+      'profile.sim',
+      'leadDetail.whatsapp',
+      'leadDetail.sms',
+      'team.minutesShort',
+      'team.hoursShort',
+      'team.clockAm',
+      'team.clockPm',
+      'team.durationHM',
+      'team.durationMS',
+      'call.sessionLine',
+    ],
+    controlRefs: [
+      { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['dialing.tryAgain'], quotes: ['', ''] },
+    ],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      CALL_LOG_SETTINGS_PATH,
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: 'sync', keys: [...KOK_SYNC_KEYS, 'components.callLogBody', 'components.callSyncUnavailableBody'] },
+      { term: 'Sync', keys: ['attendance.retrySync', 'profile.retrySync', 'components.callSyncUnavailableTitle'] },
+      { term: 'clock-in', keys: CLOCK_IN_OUT_KEYS.slice(0, 4) },
+      { term: 'clock-out', keys: [...CLOCK_IN_OUT_KEYS.slice(4), 'notifPrefs.hint.attendance'] },
+      { term: 'Clock-in', keys: ['face.inactiveNote', 'home.dayOverHint'] },
+      {
+        term: 'clock in',
+        keys: [
+          'attendance.onLeaveMsg',
+          'attendance.clockedInMsg',
+          'face.introMatch',
+          'face.activeNote',
+          'gate.notClockedInMsg',
+          'home.clockedInAt',
+          'home.clockInHint',
+          'home.clockInFirst',
+          'apiErrors.not_clocked_in',
+          'apiErrors.already_clocked_in',
+        ],
+      },
+      { term: 'out', keys: ['face.introMatch', 'face.activeNote'] },
+      {
+        term: 'Clock in',
+        keys: [
+          'attendance.clockedIn',
+          'attendance.working',
+          'attendance.notClockedIn',
+          'team.notIn',
+          'team.state.not_clocked_in',
+          'home.notClockedIn',
+        ],
+      },
+      { term: 'Clock In', keys: ['attendance.clockInFailed'] },
+      { term: 'Clock Out', keys: ['attendance.clockOutFailed'] },
+      {
+        term: 'clock out',
+        keys: ['attendance.clockOutConfirm', 'apiErrors.already_clocked_out'],
+      },
+      { term: 'Clock out', keys: ['attendance.clockedOut', 'team.state.clocked_out'] },
+      { term: 'sign in', keys: ['login.subtitle'] },
+      { term: 'Logout', keys: ['profile.deleteAndLogout'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+      { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
+      { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
+      { term: '{m}m {s}s', keys: ['team.durationMS'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: PLURAL_HINT,
+    patterns: [
+      {
+        keys: [],
+        pattern: /\u0931(?![\u094D\u092F])/,
+        what: 'RRA before a letter other than virama or ya',
+        only: true,
+      },
+      {
+        keys: [...AUTO_DIAL_KEYS, ...CLOCK_IN_OUT_KEYS, 'face.inactiveNote'],
+        pattern: /-/,
+        what: 'a hyphen',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+    sameTexts: [
+      ['dialing.pause', 'dialing.stop'],
+      ['dialing.enable', 'dialing.start'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+    ],
+  },
+  doi: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [DEVANAGARI_DIGITS, char('&'), char('’')],
+    joiners: [{ char: '\u200C', after: /\u0939\u094D$/, before: /^[\u0915-\u0939]/, keys: ['dialing.noTelephony'] }],
+    sameAsEnglish: ['profile.sim', 'leadDetail.whatsapp', 'leadDetail.sms', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      CALL_LOG_SETTINGS_PATH,
+      ...PHONE_NAMES,
+      ...SETTINGS_IN_MESSAGES,
+      { term: 'Settings', keys: [...SETTINGS_MESSAGE_KEYS, ...OPEN_SETTINGS_KEYS] },
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'automatic call recording', keys: ['profile.recordingsHelp'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [...PLURAL_HINT, { key: 'components.scriptAnswer', mark: ':', count: 1 }],
+    patterns: [
+      {
+        keys: ['face.enrollFailedMsg', 'face.introMatch', 'profile.saveFailed', 'profile.saveChanges'],
+        pattern: /\u093D/,
+        what: 'the avagraha',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: [
+          'dialing.noDialer',
+          'dialing.noDialer2',
+          'dialing.demoCallHelp',
+          'attendance.geoUnavailable',
+          'face.cameraErrorMsg',
+        ],
+        pattern: /[\u0900-\u097F]'[\u0900-\u097F]/,
+        what: 'the apostrophe inside the word for open',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: [],
+        pattern: /'(?![\u0900-\u097F])|(?<![\u0900-\u097F])'/,
+        what: 'an apostrophe outside a word',
+        only: true,
+      },
+      {
+        keys: PLEASE_KEYS,
+        pattern: /(?:^|[।?] )कृपा करियै /,
+        what: 'the phrase for please first',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'apart' },
+    sameTexts: [
+      ['common.close', 'dialing.stop'],
+      ['dialing.enable', 'dialing.resume'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+      ['dialing.couldNotLoadNext', 'dialing.nextFailed'],
+      ['attendance.active', 'profile.enabled'],
+      ['attendance.clockInFailed', 'attendance.notClockedIn'],
+      ['face.uploadFailed', 'profile.uploadFailed'],
+    ],
+  },
+  brx: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [
+      DEVANAGARI_DIGITS,
+      ...NUKTA,
+      ...CANDRA_O,
+      AVAGRAHA,
+      char('\u0903'),
+      char('\u0936'),
+      char('\u0937'),
+      char('\u0923'),
+      char('\u090A'),
+      char('\u0942'),
+      char('&'),
+      char('’'),
+    ],
+    joiners: [],
+    sameAsEnglish: ['leadDetail.whatsapp', 'leadDetail.sms', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(['profile.sim']),
+      ...NAMES_AS_ENGLISH,
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+      CALL_LOG_SETTINGS_PATH,
+      ...PHONE_NAMES,
+      ...SETTINGS_IN_MESSAGES,
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [
+      ...PLURAL_HINT,
+      // "e.g." is a word and a colon.
+      ...(['disposition.companyEg', 'disposition.contactNameEg', 'pipeline.dealPlaceholder'] as const).map(
+        (key): MarkCount => ({ key, mark: ':', count: 1 }),
+      ),
+    ],
+    patterns: [
+      {
+        keys: [
+          'login.enterEmailPassword',
+          'login.checkEmail',
+          'login.invalidEmail',
+          'login.invalidCredentials',
+          'login.email',
+          'profile.email',
+          'dialing.queueEmpty',
+          'profile.leaveBlank',
+          'profile.privacyPolicy',
+        ],
+        pattern: /\u0908|\u0940/,
+        what: 'the long i',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: PLEASE_KEYS,
+        pattern: /(?:^|[।?] )अननानै /,
+        what: 'the word for please first',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'direct' },
+    sameTexts: [
+      ['common.retry', 'dialing.tryAgain'],
+      ['dialing.couldNotStart', 'dialingStore.startFailed'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+    ],
   },
 };
