@@ -11,12 +11,17 @@ import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import bn from '../src/i18n/bn';
+import brx from '../src/i18n/brx';
+import doi from '../src/i18n/doi';
 import hi from '../src/i18n/hi';
 import type { Catalog } from '../src/i18n/keys';
 import gu from '../src/i18n/gu';
 import kn from '../src/i18n/kn';
+import kok from '../src/i18n/kok';
 import { isRTLLang, languageLabel } from '../src/i18n/languages';
+import mni from '../src/i18n/mni';
 import mr from '../src/i18n/mr';
+import sa from '../src/i18n/sa';
 import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
 import ur from '../src/i18n/ur';
@@ -41,6 +46,11 @@ const LANGS: [string, Catalog, string][] = [
   ['ur', ur, 'NotoSansArabic'],
   ['gu', gu, 'NotoSansGujarati'],
   ['kn', kn, 'NotoSansKannada'],
+  ['kok', kok, 'NotoSansDevanagari'],
+  ['doi', doi, 'NotoSansDevanagari'],
+  ['mni', mni, 'NotoSansMeeteiMayek'],
+  ['brx', brx, 'NotoSansDevanagari'],
+  ['sa', sa, 'NotoSansDevanagari'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */

@@ -290,9 +290,10 @@ const CHECKS: [string, Check][] = [
       const question = s.rules.questionMark ?? '?';
       const abbreviation = (key: string) => (s.rules.abbreviationEnds ?? []).includes(key as never);
       for (const [key, english, text] of pairs(s)) {
-        if (endsWithStop(english) && !text.endsWith(mark)) problems.push(`${key}: should end with "${mark}"`);
-        if (!endsWithStop(english) && text.endsWith(mark) && !english.endsWith('...') && !abbreviation(key)) {
-          problems.push(`${key}: ends with "${mark}", English does not`);
+        const own = s.rules.sentenceMarkAt?.[key as never] ?? mark;
+        if (endsWithStop(english) && !text.endsWith(own)) problems.push(`${key}: should end with "${own}"`);
+        if (!endsWithStop(english) && text.endsWith(own) && !english.endsWith('...') && !abbreviation(key)) {
+          problems.push(`${key}: ends with "${own}", English does not`);
         }
         if (mark !== '.' && endsWithStop(text) && !abbreviation(key)) problems.push(`${key}: ends with "."`);
         if (english.endsWith('?') !== text.endsWith(question)) problems.push(`${key}: question mark at the end`);
@@ -437,6 +438,7 @@ test('every catalogue has a rules row, and every key a row names is an English k
       ...(rules.attachment?.hyphenAfterPlaceholder ?? []),
       ...(rules.patterns ?? []).flatMap((p) => [...p.keys, ...(p.within ?? [])]),
       ...(rules.sameTexts ?? []).flat(),
+      ...Object.keys(rules.sentenceMarkAt ?? {}),
     ]
       .filter((key) => !EN.has(key))
       .map((key) => `${code}: ${key}`),

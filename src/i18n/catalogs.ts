@@ -38,5 +38,7 @@ export const CATALOGS: CatalogTable = Object.freeze({
   kn: () => import('./kn'),
   kok: () => import('./kok'),
   doi: () => import('./doi'),
+  mni: () => import('./mni'),
   brx: () => import('./brx'),
+  sa: () => import('./sa'),
 });

@@ -120,6 +120,8 @@ export interface LangRules {
   readonly attachment?: Attachment;
   /** Texts that must hold a form of the language's own. */
   readonly patterns?: readonly TextPattern[];
+  /** Texts whose closing sentence mark is another than `sentenceMark`, with that mark. */
+  readonly sentenceMarkAt?: Readonly<Partial<Record<TextKey, string>>>;
   /** Groups of texts that are one text in this language although their English texts differ. */
   readonly sameTexts?: readonly (readonly TextKey[])[];
 }
@@ -132,6 +134,8 @@ const char = (c: string): CodeRange => [c.codePointAt(0) ?? 0, c.codePointAt(0) 
 
 const DEVANAGARI = range(0x0900, 0x097f);
 const BENGALI = range(0x0980, 0x09ff);
+/** The main Meetei Mayek block, without its digits. */
+const MEETEI_MAYEK = range(0xabc0, 0xabed);
 const TELUGU = range(0x0c00, 0x0c7f);
 const DANDAS = range(0x0964, 0x0965);
 const DEVANAGARI_DIGITS = range(0x0966, 0x096f);
@@ -850,6 +854,73 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       ['face.uploadFailed', 'profile.uploadFailed'],
     ],
   },
+  mni: {
+    script: [MEETEI_MAYEK],
+    sentenceMark: '.',
+    sentenceMarkAt: {
+      'dialing.overlayRestricted': '\uABEB',
+      'language.pendingNotice': '\uABEB',
+      'profile.restartMsg': '\uABEB',
+      'dialing.outcomeKeptForRetry': '।',
+    },
+    forbidden: [
+      BENGALI,
+      range(0xaae0, 0xaaff),
+      char('\uABEC'),
+      range(0xabf0, 0xabf9),
+      char('&'),
+      ...APOSTROPHES,
+      char('‘'),
+    ],
+    joiners: [],
+    sameAsEnglish: [
+      'profile.sim',
+      'leadDetail.whatsapp',
+      'leadDetail.sms',
+      'team.clockAm',
+      'team.clockPm',
+      'call.sessionLine',
+    ],
+    controlRefs: [
+      ...CALL_NOW_KEYS.map((key): ControlRef => ({ key, names: ['dialing.callNow'], quotes: ['', ''] })),
+      { key: 'dialing.tapTryAgain', names: ['dialing.tryAgain'], quotes: ['', ''] },
+      { key: 'dialing.tapRefresh', names: ['dialing.refresh'], quotes: ['', ''] },
+      { key: 'dialing.tapStart', names: ['dialing.start'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['common.retry'], quotes: ['', ''] },
+    ],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+      { term: 'Settings', keys: [...SETTINGS_MESSAGE_KEYS, ...OPEN_SETTINGS_KEYS] },
+      CALL_LOG_SETTINGS_PATH,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'Profile → Calling SIM', keys: CALLING_SIM_PATH_KEYS },
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/', ','],
+    markCounts: [
+      ...PLURAL_HINT,
+      // Its two verbs are joined by a verb ending.
+      { key: 'dialing.checkInternet', mark: ',', count: en.dialing.checkInternet.split(',').length - 2 },
+    ],
+    patterns: [
+      {
+        keys: ['dialing.overlayRestricted', 'language.pendingNotice', 'profile.restartMsg'],
+        pattern: /\uABEB/,
+        what: 'the cheikhei',
+        only: true,
+      },
+      { keys: ['dialing.outcomeKeptForRetry'], pattern: /।/, what: 'the danda', only: true },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'apart' },
+  },
   brx: {
     script: [DEVANAGARI],
     sentenceMark: '।',
@@ -920,6 +991,65 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       ['common.retry', 'dialing.tryAgain'],
       ['dialing.couldNotStart', 'dialingStore.startFailed'],
       ['dialing.sessionEnded', 'attendance.sessionExpired'],
+    ],
+  },
+  sa: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [DEVANAGARI_DIGITS, char('&'), char('’')],
+    joiners: [],
+    sameAsEnglish: ['leadDetail.whatsapp', 'leadDetail.sms', 'team.clockAm', 'team.clockPm', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(['profile.sim']),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'MIUI', keys: ['profile.recordingsHelp'] },
+      {
+        term: 'app',
+        keys: [
+          'dialing.overlayMsg',
+          'language.hint',
+          'profile.recordingsHelp',
+          'components.callSyncUnavailableBody',
+          'apiErrors.status_not_allowed',
+        ],
+      },
+      { term: 'Do-Not-Call', keys: ['leads.dncMsg'] },
+      { term: 'Do Not Call', keys: ['apiErrors.dnc_listed'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      { term: 'App', keys: ['dialing.lostFocus', 'profile.appVersion'] },
+      ...SETTINGS_IN_MESSAGES,
+      CALL_LOG_SETTINGS_PATH,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [...PLURAL_HINT, { key: 'components.attemptOf', mark: '/', count: 1 }],
+    patterns: [
+      { keys: [], pattern: /\u093D/, what: 'the avagraha', only: true, within: CORE_KEYS },
+      { keys: [], pattern: /(?<!फ)\u093C|[\u0958-\u095D\u095F]/, what: 'a nukta under a letter but pha', only: true },
+      { keys: [], pattern: /\u0902$/, what: 'the anusvara at the end', only: true },
+      {
+        keys: [],
+        pattern: /\u0902[\u0915-\u092E]/,
+        what: 'the anusvara before a stop inside a word',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: [], hyphenAfterPlaceholder: ['team.streakN'], afterLatin: 'apart' },
+    sameTexts: [
+      ['common.retry', 'dialing.tryAgain'],
+      ['common.save', 'profile.keep'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+      ['dialing.pause', 'attendance.break'],
+      ['attendance.clockedIn', 'attendance.working', 'attendance.status.present'],
+      ['dialing.callTime', 'profile.callingHours'],
     ],
   },
 };
