@@ -400,7 +400,7 @@ const mni: Catalog = {
     restartTitle: 'Dorvix ꯑꯃꯨꯛ ꯍꯟꯅꯥ ꯍꯥꯡꯗꯣꯛ',
     restartMsg: 'ꯅꯍꯥꯛꯀꯤ ꯈꯅꯕꯥ ꯑꯗꯨ ꯁꯦꯚ ꯇꯧꯔꯦ꯫ ꯍꯣꯡꯅꯕꯥ Dorvix ꯊꯤꯡꯂꯒꯥ ꯑꯃꯨꯛ ꯍꯟꯅꯥ ꯍꯥꯡꯗꯣꯛꯄꯤꯌꯨ: ꯂꯣꯜ ꯑꯁꯤꯅꯥ ꯁ꯭ꯀ꯭ꯔꯤꯅꯒꯤ ꯂꯦꯑꯥꯎꯠꯀꯤ ꯂꯝꯕꯤꯁꯨ ꯍꯣꯡꯗꯣꯛꯂꯤ꯫',
     privacyPolicy: 'ꯄ꯭ꯔꯥꯏꯚꯦꯁꯤ ꯄꯣꯂꯤꯁꯤ',
-    terms: 'ꯁꯔꯚꯤꯁꯀꯤ ꯃꯇꯦꯡ ꯆꯠꯅꯕꯤ',
+    terms: 'ꯁꯔꯚꯤꯁꯀꯤ ꯆꯠꯅꯕꯤ',
     deleteAccount: 'ꯑꯦꯀꯥꯎꯟꯠ ꯂꯧꯊꯣꯛꯄꯤꯌꯨ',
     deleteAccountHint: 'ꯅꯍꯥꯛꯀꯤ ꯑꯦꯀꯥꯎꯟꯠ ꯑꯃꯁꯨꯡ ꯃꯁꯤꯒꯤ ꯗꯦꯇꯥ ꯂꯧꯊꯣꯛꯅꯕꯥ ꯍꯪꯕꯥ',
     recordingsWho:
@@ -699,7 +699,7 @@ const mni: Catalog = {
     leadsN: 'ꯂꯤꯗ {n}',
     talkN: 'ꯋꯥꯔꯤ ꯁꯥꯅꯈꯤꯕꯥ {time}',
     membersN: 'ꯃꯤ {n}',
-    since: '{time} ꯒꯤ ꯃꯅꯨꯡꯗꯥ',
+    since: '{time} ꯆꯥꯡꯅꯥ',
     lastCall: 'ꯑꯔꯣꯏꯕꯥ ꯀꯣꯜ {time}',
     noCallsYet: 'ꯍꯧꯖꯤꯛ ꯐꯥꯑꯣꯕꯥ ꯀꯣꯜ ꯂꯩꯇꯦ',
     minutesShort: '{n}ꯃꯤꯅꯤꯠ',
