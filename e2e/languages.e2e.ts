@@ -12,18 +12,23 @@ import type { Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import as from '../src/i18n/as';
 import bn from '../src/i18n/bn';
+import brx from '../src/i18n/brx';
+import doi from '../src/i18n/doi';
 import hi from '../src/i18n/hi';
 import type { Catalog } from '../src/i18n/keys';
 import gu from '../src/i18n/gu';
 import kn from '../src/i18n/kn';
+import kok from '../src/i18n/kok';
 import ks from '../src/i18n/ks';
 import { isRTLLang, languageLabel } from '../src/i18n/languages';
 import mai from '../src/i18n/mai';
 import ml from '../src/i18n/ml';
+import mni from '../src/i18n/mni';
 import mr from '../src/i18n/mr';
 import ne from '../src/i18n/ne';
 import or from '../src/i18n/or';
 import pa from '../src/i18n/pa';
+import sa from '../src/i18n/sa';
 import sat from '../src/i18n/sat';
 import sd from '../src/i18n/sd';
 import ta from '../src/i18n/ta';
@@ -60,6 +65,11 @@ const LANGS: [string, Catalog, string, string?][] = [
   ['sat', sat, 'NotoSansOlChiki'],
   ['ks', ks, 'NotoSansArabic'],
   ['ne', ne, 'NotoSansDevanagari'],
+  ['kok', kok, 'NotoSansDevanagari'],
+  ['doi', doi, 'NotoSansDevanagari'],
+  ['mni', mni, 'NotoSansMeeteiMayek'],
+  ['brx', brx, 'NotoSansDevanagari'],
+  ['sa', sa, 'NotoSansDevanagari'],
 ];
 
 /** A catalogue chunk of the web build, by its language code. */

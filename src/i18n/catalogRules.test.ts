@@ -343,7 +343,8 @@ const CHECKS: [string, Check][] = [
     (s) => {
       const rule = s.rules.attachment;
       if (rule === undefined) return [];
-      const letter = `(?:${s.rules.script.map(([a, b]) => `[\\u{${a.toString(16)}}-\\u{${b.toString(16)}}]`).join('|')})`;
+      // A letter or a vowel sign of the script; its sentence marks (the danda) may follow anything.
+      const letter = `(?=[\\p{L}\\p{M}])(?:${s.rules.script.map(([a, b]) => `[\\u{${a.toString(16)}}-\\u{${b.toString(16)}}]`).join('|')})`;
       const direct = new RegExp(`\\}${letter}`, 'u');
       const hyphen = new RegExp(`\\}-${letter}`, 'u');
       const afterLatin = new RegExp(`[A-Za-z]${letter}`, 'u');

@@ -44,5 +44,10 @@ export const CATALOGS: CatalogTable = Object.freeze({
   sat: () => import('./sat'),
   ks: () => import('./ks'),
   ne: () => import('./ne'),
+  kok: () => import('./kok'),
   sd: () => import('./sd'),
+  doi: () => import('./doi'),
+  mni: () => import('./mni'),
+  brx: () => import('./brx'),
+  sa: () => import('./sa'),
 });

@@ -136,6 +136,8 @@ const char = (c: string): CodeRange => [c.codePointAt(0) ?? 0, c.codePointAt(0) 
 
 const DEVANAGARI = range(0x0900, 0x097f);
 const BENGALI = range(0x0980, 0x09ff);
+/** The main Meetei Mayek block, without its digits. */
+const MEETEI_MAYEK = range(0xabc0, 0xabed);
 const TELUGU = range(0x0c00, 0x0c7f);
 const DANDAS = range(0x0964, 0x0965);
 const DEVANAGARI_DIGITS = range(0x0966, 0x096f);
@@ -529,6 +531,82 @@ const BARE_BUTTONS: ControlRef[] = quotedButtons([
   { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
 ]).map((ref): ControlRef => ({ ...ref, quotes: ['', ''] }));
 const NEPALI_ZWJ_KEYS: TextKey[] = ['dialingStore.rejected', 'dialingStore.refused', 'profile.retryRefusedMsg'];
+/** No counterpart of the English "(s)", where the time zone needs no parentheses either. */
+const PLURAL_HINT = parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic');
+
+/** The keys of the English sections from `first` to `last`, in catalogue order. */
+function sectionKeys(first: string, last: string): TextKey[] {
+  const names = Object.keys(en);
+  const from = names.indexOf(first);
+  const to = names.indexOf(last);
+  return names
+    .slice(from, to + 1)
+    .flatMap((name) => englishKeys(/[\s\S]/, (en as Record<string, object>)[name], `${name}.`));
+}
+/** The sections from the shared texts to the profile screen, whose wording follows each row in detail. */
+const CORE_KEYS = sectionKeys('common', 'profile');
+
+const CANDRA_O = [char('\u0911'), char('\u0949')];
+const NUKTA = [char('\u093C'), DEVANAGARI_NUKTA_LETTERS];
+const AVAGRAHA = char('\u093D');
+const AUTO_DIAL_KEYS: TextKey[] = [
+  'dialing.autoDialPaused',
+  'dialing.permAutoDial',
+  'dialing.enableAutoDial',
+  'dialing.tapStart',
+  'dialing.autoDialing',
+  'dialing.resumeA11y',
+  'dialing.pauseA11y',
+];
+const CLOCK_IN_OUT_KEYS: TextKey[] = [
+  'attendance.selfieRequiredIn',
+  'attendance.clockInRefused',
+  'attendance.internetNeededIn',
+  'attendance.savedOfflineIn',
+  'attendance.selfieRequiredOut',
+  'attendance.clockOutRefused',
+  'attendance.internetNeededOut',
+  'attendance.savedOfflineOut',
+];
+const OPEN_SETTINGS_KEYS: TextKey[] = [
+  'dialing.openSettings',
+  'attendance.openSettings',
+  'face.openSettings',
+  'profile.openSettings',
+];
+const SETTINGS_MESSAGE_KEYS = SETTINGS_KEYS.filter(
+  (key) => !OPEN_SETTINGS_KEYS.includes(key) && key !== 'notifPrefs.phoneSetting',
+);
+/** The phone's settings by their English labels, in the messages that send the user there. */
+const SETTINGS_IN_MESSAGES: LatinTerm[] = [
+  { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+  { term: 'Settings', keys: SETTINGS_MESSAGE_KEYS },
+];
+const KOK_SYNC_KEYS = GUJARATI_SYNC_KEYS.filter((key) => key !== 'attendance.retrySync' && key !== 'profile.retrySync');
+/** The settings path of the call-log notice, in English. */
+const CALL_LOG_SETTINGS_PATH: LatinTerm = {
+  term: 'Settings → Apps → Dorvix → Permissions',
+  keys: ['components.callLogBody'],
+};
+/** The buttons that name the app's controls by their English labels. */
+const ENGLISH_BUTTON_NAMES = ENGLISH_CONTROL_LABELS.filter((t) => t.term !== 'Apply' && t.term !== 'Submit & Next');
+/** The requests that a word for please opens, where a language writes one. */
+const PLEASE_KEYS: TextKey[] = [
+  'common.somethingWrong',
+  'dialing.tryInMoment',
+  'dialing.pleaseTry',
+  'dialing.submitFailed',
+  'auth.loginFailed',
+  'auth.sessionExpired',
+  'attendance.geoDenied',
+  'attendance.serverRejected',
+  'attendance.tryAgain',
+  'attendance.loginAgain',
+  'face.cameraErrorMsg',
+  'face.captureFailedMsg',
+  'face.enrollFailedMsg',
+  'profile.tryAgain',
+];
 
 /** Rules per language code; a catalogue without a row fails the rules test. */
 export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
@@ -1227,5 +1305,375 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
     patterns: [{ keys: NEPALI_ZWJ_KEYS, pattern: /\u0930\u094D\u200D\u092F/, what: 'RA, virama, ZWJ, YA' }],
     sameTexts: [['dialing.sessionEnded', 'attendance.sessionExpired']],
     attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+  },
+  kok: {
+    script: [DEVANAGARI],
+    sentenceMark: '.',
+    forbidden: [DANDAS, DEVANAGARI_DIGITS, ...NUKTA, char('&')],
+    joiners: [],
+    sameAsEnglish: [
+      'attendance.minutes',
+      'profile.sim',
+      'leadDetail.whatsapp',
+      'leadDetail.sms',
+      'team.minutesShort',
+      'team.hoursShort',
+      'team.clockAm',
+      'team.clockPm',
+      'team.durationHM',
+      'team.durationMS',
+      'call.sessionLine',
+    ],
+    controlRefs: [
+      { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['dialing.tryAgain'], quotes: ['', ''] },
+    ],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      ...ENGLISH_LIST_AND_SETTINGS,
+      CALL_LOG_SETTINGS_PATH,
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: 'sync', keys: [...KOK_SYNC_KEYS, 'components.callLogBody', 'components.callSyncUnavailableBody'] },
+      { term: 'Sync', keys: ['attendance.retrySync', 'profile.retrySync', 'components.callSyncUnavailableTitle'] },
+      { term: 'clock-in', keys: CLOCK_IN_OUT_KEYS.slice(0, 4) },
+      { term: 'clock-out', keys: [...CLOCK_IN_OUT_KEYS.slice(4), 'notifPrefs.hint.attendance'] },
+      { term: 'Clock-in', keys: ['face.inactiveNote', 'home.dayOverHint'] },
+      {
+        term: 'clock in',
+        keys: [
+          'attendance.onLeaveMsg',
+          'attendance.clockedInMsg',
+          'face.introMatch',
+          'face.activeNote',
+          'gate.notClockedInMsg',
+          'home.clockedInAt',
+          'home.clockInHint',
+          'home.clockInFirst',
+          'apiErrors.not_clocked_in',
+          'apiErrors.already_clocked_in',
+        ],
+      },
+      { term: 'out', keys: ['face.introMatch', 'face.activeNote'] },
+      {
+        term: 'Clock in',
+        keys: [
+          'attendance.clockedIn',
+          'attendance.working',
+          'attendance.notClockedIn',
+          'team.notIn',
+          'team.state.not_clocked_in',
+          'home.notClockedIn',
+        ],
+      },
+      { term: 'Clock In', keys: ['attendance.clockInFailed'] },
+      { term: 'Clock Out', keys: ['attendance.clockOutFailed'] },
+      {
+        term: 'clock out',
+        keys: ['attendance.clockOutConfirm', 'apiErrors.already_clocked_out'],
+      },
+      { term: 'Clock out', keys: ['attendance.clockedOut', 'team.state.clocked_out'] },
+      { term: 'sign in', keys: ['login.subtitle'] },
+      { term: 'Logout', keys: ['profile.deleteAndLogout'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+      { term: '{n}m', keys: ['attendance.minutes', 'team.minutesShort'] },
+      { term: '{h}h {m}m', keys: ['team.hoursShort', 'team.durationHM'] },
+      { term: '{m}m {s}s', keys: ['team.durationMS'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: PLURAL_HINT,
+    patterns: [
+      {
+        keys: [],
+        pattern: /\u0931(?![\u094D\u092F])/,
+        what: 'RRA before a letter other than virama or ya',
+        only: true,
+      },
+      {
+        keys: [...AUTO_DIAL_KEYS, ...CLOCK_IN_OUT_KEYS, 'face.inactiveNote'],
+        pattern: /-/,
+        what: 'a hyphen',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: [], afterLatin: 'apart' },
+    sameTexts: [
+      ['dialing.pause', 'dialing.stop'],
+      ['dialing.enable', 'dialing.start'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+    ],
+  },
+  doi: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [DEVANAGARI_DIGITS, char('&'), char('’')],
+    joiners: [{ char: '\u200C', after: /\u0939\u094D$/, before: /^[\u0915-\u0939]/, keys: ['dialing.noTelephony'] }],
+    sameAsEnglish: ['profile.sim', 'leadDetail.whatsapp', 'leadDetail.sms', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      CALL_LOG_SETTINGS_PATH,
+      ...PHONE_NAMES,
+      ...SETTINGS_IN_MESSAGES,
+      { term: 'Settings', keys: [...SETTINGS_MESSAGE_KEYS, ...OPEN_SETTINGS_KEYS] },
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'automatic call recording', keys: ['profile.recordingsHelp'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [...PLURAL_HINT, { key: 'components.scriptAnswer', mark: ':', count: 1 }],
+    patterns: [
+      {
+        keys: ['face.enrollFailedMsg', 'face.introMatch', 'profile.saveFailed', 'profile.saveChanges'],
+        pattern: /\u093D/,
+        what: 'the avagraha',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: [
+          'dialing.noDialer',
+          'dialing.noDialer2',
+          'dialing.demoCallHelp',
+          'attendance.geoUnavailable',
+          'face.cameraErrorMsg',
+        ],
+        pattern: /[\u0900-\u097F]'[\u0900-\u097F]/,
+        what: 'the apostrophe inside the word for open',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: [],
+        pattern: /'(?![\u0900-\u097F])|(?<![\u0900-\u097F])'/,
+        what: 'an apostrophe outside a word',
+        only: true,
+      },
+      {
+        keys: PLEASE_KEYS,
+        pattern: /(?:^|[।?] )कृपा करियै /,
+        what: 'the phrase for please first',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'apart' },
+    sameTexts: [
+      ['common.close', 'dialing.stop'],
+      ['dialing.enable', 'dialing.resume'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+      ['dialing.couldNotLoadNext', 'dialing.nextFailed'],
+      ['attendance.active', 'profile.enabled'],
+      ['attendance.clockInFailed', 'attendance.notClockedIn'],
+      ['face.uploadFailed', 'profile.uploadFailed'],
+    ],
+  },
+  mni: {
+    script: [MEETEI_MAYEK],
+    sentenceMark: '.',
+    ownSentenceMarks: {
+      'dialing.overlayRestricted': '\uABEB',
+      'language.pendingNotice': '\uABEB',
+      'profile.restartMsg': '\uABEB',
+      'dialing.outcomeKeptForRetry': '।',
+    },
+    forbidden: [
+      BENGALI,
+      range(0xaae0, 0xaaff),
+      char('\uABEC'),
+      range(0xabf0, 0xabf9),
+      char('&'),
+      ...APOSTROPHES,
+      char('‘'),
+    ],
+    joiners: [],
+    sameAsEnglish: [
+      'profile.sim',
+      'leadDetail.whatsapp',
+      'leadDetail.sms',
+      'team.clockAm',
+      'team.clockPm',
+      'call.sessionLine',
+    ],
+    controlRefs: [
+      ...CALL_NOW_KEYS.map((key): ControlRef => ({ key, names: ['dialing.callNow'], quotes: ['', ''] })),
+      { key: 'dialing.tapTryAgain', names: ['dialing.tryAgain'], quotes: ['', ''] },
+      { key: 'dialing.tapRefresh', names: ['dialing.refresh'], quotes: ['', ''] },
+      { key: 'dialing.tapStart', names: ['dialing.start'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
+      { key: 'dialing.outcomeKeptForRetry', names: ['common.retry'], quotes: ['', ''] },
+    ],
+    latinTerms: [
+      ...shared(),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'Settings → Dorvix → Permissions', keys: ['attendance.locationNeededMsg'] },
+      { term: 'Settings', keys: [...SETTINGS_MESSAGE_KEYS, ...OPEN_SETTINGS_KEYS] },
+      CALL_LOG_SETTINGS_PATH,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      { term: 'Profile → Calling SIM', keys: CALLING_SIM_PATH_KEYS },
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      { term: 'Profile', keys: ['attendance.faceNeededMsg', 'attendance.openProfile'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/', ','],
+    markCounts: [
+      ...PLURAL_HINT,
+      // Its two verbs are joined by a verb ending.
+      { key: 'dialing.checkInternet', mark: ',', count: en.dialing.checkInternet.split(',').length - 2 },
+    ],
+    patterns: [
+      {
+        keys: ['dialing.overlayRestricted', 'language.pendingNotice', 'profile.restartMsg'],
+        pattern: /\uABEB/,
+        what: 'the cheikhei',
+        only: true,
+      },
+      { keys: ['dialing.outcomeKeptForRetry'], pattern: /।/, what: 'the danda', only: true },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'apart' },
+  },
+  brx: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [
+      DEVANAGARI_DIGITS,
+      ...NUKTA,
+      ...CANDRA_O,
+      AVAGRAHA,
+      char('\u0903'),
+      char('\u0936'),
+      char('\u0937'),
+      char('\u0923'),
+      char('\u090A'),
+      char('\u0942'),
+      char('&'),
+      char('’'),
+    ],
+    joiners: [],
+    sameAsEnglish: ['leadDetail.whatsapp', 'leadDetail.sms', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(['profile.sim']),
+      ...NAMES_AS_ENGLISH,
+      { term: 'Rahul Sharma', keys: ['disposition.contactNameEg'] },
+      CALL_LOG_SETTINGS_PATH,
+      ...PHONE_NAMES,
+      ...SETTINGS_IN_MESSAGES,
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [
+      ...PLURAL_HINT,
+      // "e.g." is a word and a colon.
+      ...(['disposition.companyEg', 'disposition.contactNameEg', 'pipeline.dealPlaceholder'] as const).map(
+        (key): MarkCount => ({ key, mark: ':', count: 1 }),
+      ),
+    ],
+    patterns: [
+      {
+        keys: [
+          'login.enterEmailPassword',
+          'login.checkEmail',
+          'login.invalidEmail',
+          'login.invalidCredentials',
+          'login.email',
+          'profile.email',
+          'dialing.queueEmpty',
+          'profile.leaveBlank',
+          'profile.privacyPolicy',
+        ],
+        pattern: /\u0908|\u0940/,
+        what: 'the long i',
+        only: true,
+        within: CORE_KEYS,
+      },
+      {
+        keys: PLEASE_KEYS,
+        pattern: /(?:^|[।?] )अननानै /,
+        what: 'the word for please first',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: ['attendance.minutes', ...UNIT_KEYS], afterLatin: 'direct' },
+    sameTexts: [
+      ['common.retry', 'dialing.tryAgain'],
+      ['dialing.couldNotStart', 'dialingStore.startFailed'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+    ],
+  },
+  sa: {
+    script: [DEVANAGARI],
+    sentenceMark: '।',
+    forbidden: [DEVANAGARI_DIGITS, char('&'), char('’')],
+    joiners: [],
+    sameAsEnglish: ['leadDetail.whatsapp', 'leadDetail.sms', 'team.clockAm', 'team.clockPm', 'call.sessionLine'],
+    controlRefs: [],
+    latinTerms: [
+      ...shared(['profile.sim']),
+      ...NAMES_AS_ENGLISH,
+      ...PHONE_NAMES,
+      { term: 'MIUI', keys: ['profile.recordingsHelp'] },
+      {
+        term: 'app',
+        keys: [
+          'dialing.overlayMsg',
+          'language.hint',
+          'profile.recordingsHelp',
+          'components.callSyncUnavailableBody',
+          'apiErrors.status_not_allowed',
+        ],
+      },
+      { term: 'Do-Not-Call', keys: ['leads.dncMsg'] },
+      { term: 'Do Not Call', keys: ['apiErrors.dnc_listed'] },
+      ...AM_PM,
+      { term: 'AM', keys: ['demo.bannerPublic'] },
+      { term: 'App', keys: ['dialing.lostFocus', 'profile.appVersion'] },
+      ...SETTINGS_IN_MESSAGES,
+      CALL_LOG_SETTINGS_PATH,
+      { term: 'Camera', keys: ['face.cameraNeededMsg'] },
+      ...ENGLISH_BUTTON_NAMES,
+      { term: 'Profile', keys: ['attendance.faceNeededMsg'] },
+      { term: '"App info"', keys: ['dialing.overlayRestricted'] },
+      { term: '{n}s', keys: SECONDS_KEYS },
+    ],
+    marks: [':', '(', ')', '/'],
+    markCounts: [...PLURAL_HINT, { key: 'components.attemptOf', mark: '/', count: 1 }],
+    patterns: [
+      { keys: [], pattern: /\u093D/, what: 'the avagraha', only: true, within: CORE_KEYS },
+      { keys: [], pattern: /(?<!फ)\u093C|[\u0958-\u095D\u095F]/, what: 'a nukta under a letter but pha', only: true },
+      { keys: [], pattern: /\u0902$/, what: 'the anusvara at the end', only: true },
+      {
+        keys: [],
+        pattern: /\u0902[\u0915-\u092E]/,
+        what: 'the anusvara before a stop inside a word',
+        only: true,
+        within: CORE_KEYS,
+      },
+    ],
+    attachment: { afterPlaceholder: [], hyphenAfterPlaceholder: ['team.streakN'], afterLatin: 'apart' },
+    sameTexts: [
+      ['common.retry', 'dialing.tryAgain'],
+      ['common.save', 'profile.keep'],
+      ['dialing.sessionEnded', 'attendance.sessionExpired'],
+      ['dialing.pause', 'attendance.break'],
+      ['attendance.clockedIn', 'attendance.working', 'attendance.status.present'],
+      ['dialing.callTime', 'profile.callingHours'],
+    ],
   },
 };
