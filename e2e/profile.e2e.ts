@@ -125,12 +125,13 @@ test('a notification choice refused by the server moves back', async () => {
   await context.close();
 });
 
-test('language: in a right-to-left start, Hindi waits for a restart; a language without texts cannot be chosen', async () => {
+test('language: in a right-to-left start, Hindi waits for a restart; every language can be chosen', async () => {
   const { page, context, errors } = await newPage(h);
   // The layout of this start is right to left (as after a right-to-left language), the texts English.
   await page.addInitScript(() => localStorage.setItem('@dorvix_layout_direction', 'rtl'));
   await openProfile(page);
-  assert.equal(await page.getByTestId('lang-sa').getAttribute('aria-disabled'), 'true');
+  // Every language has its catalogue now: none of the chips is drawn disabled.
+  assert.equal(await page.locator('[data-testid^="lang-"][aria-disabled="true"]').count(), 0);
   await page.getByTestId('lang-hi').click();
   await page.getByRole('heading', { name: en.profile.restartTitle }).waitFor({ state: 'visible' });
   await dialogButton(page, en.common.ok);
