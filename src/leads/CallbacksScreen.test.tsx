@@ -67,6 +67,13 @@ beforeEach(() => {
   useAuthStore.setState({ user: { id: 7, role: 'caller' } as never });
 });
 
+// The tab view ends a switch on a short timer of its own; under the real clock let it land before cleanup.
+afterEach(async () => {
+  if (typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'object') {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  }
+});
+
 async function open() {
   await renderFocused(<CallbacksScreen />);
   await act(async () => undefined);
