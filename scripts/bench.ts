@@ -46,7 +46,8 @@ const RUNS = Math.round(option('runs', 15));
 /** CPU slow-down through the DevTools protocol (1: none, 4: a mid-range phone). */
 const CPU = option('cpu', 1);
 /** Loop rounds per page in the auto-dial figure. */
-const ROUNDS = Math.round(option('rounds', 5));
+/** Loop rounds per page in the auto-dial figure; each round takes a number of the demo caller's queue. */
+const ROUNDS = Math.round(option('rounds', 3));
 const BUILD = !process.argv.includes('--no-build');
 
 type Kind = 'app' | 'blank';
@@ -342,7 +343,8 @@ async function coldRun(browser: Browser, kind: Kind, url: string, slow: boolean)
     const ready = m.ready!;
     const bytes = await bytesBefore(page, loaded, ready);
     if (kind === 'app') {
-      await untilMark(page, 'icons');
+      // A page whose icons are no font glyphs has no such frame; the figure is then left empty.
+      await untilMark(page, 'icons', 20_000).catch(() => undefined);
       await page.getByTestId('login-email').fill(USERS.demo[0]);
       await page.getByTestId('login-password').fill(USERS.demo[1]);
     } else {
@@ -477,6 +479,7 @@ async function main(): Promise<void> {
   const slow: Record<Kind, Run[]> = { app: [], blank: [] };
   const tasks: Record<Kind, number[]> = { app: [], blank: [] };
   let loop: number[] = [];
+  let loopError: unknown = null;
   try {
     // Run 0 warms up the servers, the browser and the disk cache; its figures are dropped.
     for (let run = 0; run <= RUNS; run += 1) {
@@ -496,10 +499,15 @@ async function main(): Promise<void> {
       }
     }
     process.stdout.write('\nauto-dial loop');
-    // One round more than asked for: the first, on a page just loaded, is dropped.
-    while (loop.length < RUNS + 1) {
-      loop = loop.concat(await loopPage(browser, api, urls.app, Math.min(ROUNDS, RUNS + 1 - loop.length)));
-      process.stdout.write(` ${loop.length - 1}`);
+    try {
+      // One round more than asked for: the first, on a page just loaded, is dropped.
+      while (loop.length < RUNS + 1) {
+        loop = loop.concat(await loopPage(browser, api, urls.app, Math.min(ROUNDS, RUNS + 1 - loop.length)));
+        process.stdout.write(` ${loop.length - 1}`);
+      }
+    } catch (err) {
+      // The start-up figures stand on their own: they are printed, with the loop's fault after them.
+      loopError = err;
     }
     loop = loop.slice(1);
     process.stdout.write('\n');
@@ -552,6 +560,10 @@ async function main(): Promise<void> {
       `throttled link 150 ms / 1.6 Mbit/s down / 750 kbit/s up; auto-dial loop: ${loop.length} rounds of the ` +
       `production page, ${ROUNDS} per page`,
   );
+  if (loopError !== null) {
+    console.error('\nthe auto-dial loop stopped:', loopError);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err: unknown) => {
