@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
@@ -232,11 +232,10 @@ export function readAppSources(root: string, dir = 'src'): SourceText[] {
 
 /** The icon package's whole font and glyph map, as installed for the project at `root`. */
 export function ioniconsSource(root: string): { font: Buffer; glyphs: GlyphMap } {
-  const requireHere = createRequire(join(root, 'package.json'));
-  const font = readFileSync(requireHere.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'));
-  const glyphs = JSON.parse(
-    readFileSync(requireHere.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'), 'utf8'),
-  ) as GlyphMap;
+  const pkg = createRequire(join(root, 'package.json')).resolve('@react-native-vector-icons/ionicons/package.json');
+  const dir = dirname(pkg);
+  const font = readFileSync(join(dir, 'fonts/Ionicons.ttf'));
+  const glyphs = JSON.parse(readFileSync(join(dir, 'glyphmaps/Ionicons.json'), 'utf8')) as GlyphMap;
   return { font, glyphs };
 }
 
@@ -261,10 +260,10 @@ export async function buildIconSubset(font: Buffer, glyphs: GlyphMap, names: rea
   return { woff2, hash, glyphs: kept };
 }
 
-/** Scans the app under `root` and cuts the font; throws with every fault found. */
-export async function iconSubsetOf(root: string): Promise<IconSubset> {
+/** Scans the app under `root` (or these sources) and cuts the font; throws with every fault found. */
+export async function iconSubsetOf(root: string, sources?: readonly SourceText[]): Promise<IconSubset> {
   const { font, glyphs } = ioniconsSource(root);
-  const scan = scanIconNames(readAppSources(root), glyphs);
+  const scan = scanIconNames(sources ?? readAppSources(root), glyphs);
   if (scan.errors.length > 0) {
     throw new Error(`Icon names that the icon font cannot draw:\n  ${scan.errors.join('\n  ')}`);
   }
