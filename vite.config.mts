@@ -1,6 +1,7 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { iconFontPlugin } from './scripts/iconFontPlugin';
 
 /**
  * Settings of the web build, read from the environment when the page is built. The same page can be
@@ -67,7 +68,7 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [jsxInJs],
+  plugins: [jsxInJs, iconFontPlugin(process.cwd())],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

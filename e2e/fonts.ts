@@ -67,3 +67,22 @@ export async function fontsUnder(
     await cdp.detach();
   }
 }
+
+/** The fonts that drew the text directly inside the node with this test id, the icon font too, with glyph counts. */
+export async function glyphFontsOf(page: Page, testId: string): Promise<{ font: string; glyphs: number }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-testid="${testId}"]`,
+    });
+    assert.ok(nodeId, `no node ${testId}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => ({ font: fontName(f), glyphs: f.glyphCount }));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -8,7 +8,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fontsUsed } from './fonts';
+import { ioniconsSource, readAppSources, scanIconNames } from '../scripts/iconSubset';
+import { fontsUsed, glyphFontsOf } from './fonts';
 import { newPage, setUpHarness } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -87,6 +88,66 @@ test('every language label is drawn in its own script face, never a system fallb
     [...new Set(Object.values(FACES).flat())],
   );
   assert.deepEqual(checks, Array(26).fill(true));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('icons come from the preloaded woff2 subset and look as the whole font draws them', async () => {
+  const { page, context, errors } = await newPage(h, { width: WIDTH });
+  const iconRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/Ionicons/i.test(r.url())) iconRequests.push(r.url());
+  });
+  await openKit(page);
+  const preload = await page.evaluate(() => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
+    return link && { href: link.href, type: link.type, crossOrigin: link.crossOrigin };
+  });
+  assert.ok(preload, 'the page preloads the icon font');
+  assert.match(preload.href, /\/assets\/Ionicons-[0-9a-f]{10}\.woff2$/);
+  assert.deepEqual([preload.type, preload.crossOrigin], ['font/woff2', 'anonymous']);
+  assert.deepEqual(iconRequests, [preload.href], 'one request for the icon font, the preloaded one');
+  assert.equal(await page.evaluate(() => document.fonts.check('24px Ionicons')), true);
+  assert.deepEqual(await glyphFontsOf(page, 'kit-icon-arrow-back'), [{ font: 'Ionicons', glyphs: 1 }]);
+
+  // Each glyph the app names, drawn in a canvas by the page's subset and by the whole font of the
+  // package, must give the same pixels; one glyph the app does not name shows the subset lacks it.
+  const { font, glyphs } = ioniconsSource(process.cwd());
+  const kept = scanIconNames(readAppSources(process.cwd()), glyphs).names.map((n) => glyphs[n]!);
+  const dropped = glyphs['accessibility-outline']!;
+  assert.ok(kept.length > 50 && !kept.includes(dropped));
+  const result = await page.evaluate(
+    async ({ whole, kept, dropped }) => {
+      const bytes = Uint8Array.from(atob(whole), (c) => c.charCodeAt(0));
+      const face = new FontFace('IoniconsWhole', bytes);
+      document.fonts.add(await face.load());
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 64;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      // No named helpers here: the page gets this function's text, without the runner's own helpers.
+      const differ: string[] = [];
+      const blank: string[] = [];
+      let droppedSame = true;
+      for (const code of [...kept, dropped]) {
+        const drawn: string[] = [];
+        for (const family of ['Ionicons', 'IoniconsWhole']) {
+          ctx.clearRect(0, 0, 64, 64);
+          ctx.font = `48px ${family}`;
+          ctx.fillText(String.fromCodePoint(code), 8, 52);
+          const width = ctx.measureText(String.fromCodePoint(code)).width;
+          if (family === 'Ionicons' && code !== dropped && ctx.getImageData(0, 0, 64, 64).data.every((v) => v === 0)) {
+            blank.push(code.toString(16));
+          }
+          drawn.push(`${width}:${ctx.getImageData(0, 0, 64, 64).data.join()}`);
+        }
+        if (code === dropped) droppedSame = drawn[0] === drawn[1];
+        else if (drawn[0] !== drawn[1]) differ.push(code.toString(16));
+      }
+      return { differ, blank, droppedSame };
+    },
+    { whole: font.toString('base64'), kept, dropped },
+  );
+  assert.deepEqual(result, { differ: [], blank: [], droppedSame: false });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,11 +1,11 @@
 /**
- * Registers the page's fonts: the icon font under "Ionicons", the name its glyphs use, and the theme's
- * Noto Sans faces under exactly the names of its font table. Each face is its script's own subset at the
- * weight the theme uses for it. Characters outside its script (Latin words and digits in an Indian-
+ * Registers the page's fonts: the icon font under "Ionicons", the name its glyphs use (cut at build time
+ * to the glyphs the app names), and the theme's Noto Sans faces under exactly the names of its font
+ * table. Each face is its script's own subset at the weight the theme uses for it. Characters outside its script (Latin words and digits in an Indian-
  * language text, a Devanagari name in an English screen) come from the other scripts' files of the same
  * weight, declared under the same family with their ranges, so no text falls back to a system font.
  */
-import ioniconsUrl from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
+import { fontUrl as iconFontUrl } from 'virtual:icon-font';
 import latin400 from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2?url';
 import latin600 from '@fontsource/noto-sans/files/noto-sans-latin-600-normal.woff2?url';
 import devanagari400 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2?url';
@@ -119,7 +119,7 @@ function faceRules(own: Script, heavy: boolean): string[] {
 }
 
 const css = [
-  `@font-face{font-family:'Ionicons';src:url(${ioniconsUrl}) format('truetype');font-display:block}`,
+  `@font-face{font-family:'Ionicons';src:url(${iconFontUrl}) format('woff2');font-display:block}`,
   ...SCRIPTS.flatMap((s) => [...faceRules(s, false), ...faceRules(s, true)]),
 ];
 

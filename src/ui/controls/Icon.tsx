@@ -1,8 +1,9 @@
 /** One glyph of the icon font, mirrored in right-to-left layout when it points sideways. */
 import React from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import Ionicons, { type IoniconsIconName } from '@react-native-vector-icons/ionicons';
+import type { IoniconsIconName } from '@react-native-vector-icons/ionicons';
 import { isRTL } from '../../platform/direction';
+import { IconGlyph } from '../../platform/iconSet';
 import { isDirectionalIcon } from '../theme';
 
 /** A glyph name of the icon font ("call-outline", "arrow-back", ...). */
@@ -37,7 +38,7 @@ const MIRROR: TextStyle = { transform: [{ scaleX: -1 }] };
 export function Icon({ name, style, allowFontScaling = false, ...rest }: IconProps): React.JSX.Element {
   const mirrored = isRTL() && isDirectionalIcon(name);
   return (
-    <Ionicons
+    <IconGlyph
       name={name}
       allowFontScaling={allowFontScaling}
       style={mirrored ? StyleSheet.flatten([style, MIRROR]) : style}
