@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CALLER, drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
+import { drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
 import { IDLE_FALLBACK_MS } from './signedInLoader';
 
 // Every load of the signed-in module is counted; while `mockOffline` holds, it fails as a fetch would.

@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CALLER, drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
+import { act, screen } from '@testing-library/react-native';
+import { CALLER, drawApp, endTimers } from '../../test/signedInApp';
 import { deferred } from '../../test/fakes';
 import { useAuthStore } from '../data/authStore';
 import * as offline from '../data/offline';
@@ -8,12 +8,10 @@ import { STORAGE_KEYS } from '../data/storageKeys';
 import { setTokens } from '../data/tokenStore';
 import { kv } from '../platform/keyValue';
 
-// Every load of the signed-in module is counted; while `mockOffline` holds, it fails as a fetch would.
+// Every load of the signed-in module is counted.
 let mockImports = 0;
-let mockOffline = false;
 jest.mock('./signedInScreens', () => {
   mockImports += 1;
-  if (mockOffline) throw new Error('Failed to fetch dynamically imported module');
   return jest.requireActual('./signedInScreens');
 });
 jest.mock('../data/api/endpoints', () =>
@@ -33,14 +31,14 @@ afterEach(() => {
 test('a stored session starts the load at once, beside the rest of the restore', async () => {
   await setTokens('access-1', 'refresh-1');
   await kv.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(CALLER));
-  const stamping = deferred<void>();
+  const stamping = deferred<undefined>();
   jest.spyOn(offline, 'stampLegacyQueueItems').mockReturnValue(stamping.promise);
 
   await drawApp();
   expect(useAuthStore.getState().isLoading).toBe(true);
   expect(mockImports).toBe(1);
 
-  await act(async () => stamping.resolve());
+  await act(async () => stamping.resolve(undefined));
   expect(useAuthStore.getState().isAuthenticated).toBe(true);
   expect(screen.getByTestId('screen-Home')).toBeTruthy();
   expect(mockImports).toBe(1);

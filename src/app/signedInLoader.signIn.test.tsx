@@ -1,14 +1,12 @@
 import '../../test/loadScreenParts';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CALLER, drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
+import { act, screen } from '@testing-library/react-native';
+import { CALLER, drawApp, endTimers } from '../../test/signedInApp';
 import { useAuthStore } from '../data/authStore';
 
-// Every load of the signed-in module is counted; while `mockOffline` holds, it fails as a fetch would.
+// Every load of the signed-in module is counted.
 let mockImports = 0;
-let mockOffline = false;
 jest.mock('./signedInScreens', () => {
   mockImports += 1;
-  if (mockOffline) throw new Error('Failed to fetch dynamically imported module');
   return jest.requireActual('./signedInScreens');
 });
 jest.mock('../data/api/endpoints', () =>
