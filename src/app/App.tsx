@@ -15,6 +15,7 @@ import AppNavigator from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installErrorHandling } from './globalErrors';
 import { usePushWiring } from './pushWiring';
+import { useLoadedSignedInScreens } from './signedInLoader';
 import { runStartup } from './startup';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -24,6 +25,9 @@ let startupBegun = false;
 
 export default function App(): React.JSX.Element {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const screens = useLoadedSignedInScreens();
+  // The signed-in part starts with the drawing of its screens, which waits for their load.
+  const signedIn = isAuthenticated && screens !== null;
 
   useEffect(() => {
     if (startupBegun) return;
@@ -31,7 +35,7 @@ export default function App(): React.JSX.Element {
     void runStartup();
   }, []);
 
-  usePushWiring(isAuthenticated);
+  usePushWiring(signedIn);
 
   return (
     <ErrorBoundary>
@@ -41,7 +45,7 @@ export default function App(): React.JSX.Element {
             <View testID="app-root" style={styles.root}>
               <StatusBar barStyle="dark-content" backgroundColor={Colors.surface} />
               <AppNavigator />
-              <UpdatePrompt enabled={isAuthenticated} />
+              <UpdatePrompt enabled={signedIn} />
               <AppDialogHost />
               <ToastSlot root />
             </View>

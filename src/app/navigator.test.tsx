@@ -31,12 +31,14 @@ function signIn(user: UserProfile | null): void {
   useAuthStore.setState({ isLoading: false, isAuthenticated: user !== null, user });
 }
 
-function draw(): void {
+/** Draws the navigator; with a user signed in, waits for the signed-in screens, which load on demand. */
+async function draw(): Promise<void> {
   render(
     <SafeAreaProvider>
       <AppNavigator />
     </SafeAreaProvider>,
   );
+  if (useAuthStore.getState().isAuthenticated) await screen.findByTestId(/^tab-(bar|rail)$/);
 }
 
 beforeEach(() => {
@@ -56,16 +58,16 @@ const tabIds = () =>
     .filter((id) => id.startsWith('tab-'));
 
 describe('AppNavigator', () => {
-  test('draws nothing while the session is restored, and the navigator is not ready', () => {
+  test('draws nothing while the session is restored, and the navigator is not ready', async () => {
     useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
-    draw();
+    await draw();
     expect(screen.toJSON()).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
   });
 
-  test('signed out: the sign-in screen alone', () => {
+  test('signed out: the sign-in screen alone', async () => {
     signIn(null);
-    draw();
+    await draw();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(tabIds()).toEqual([]);
   });
@@ -84,24 +86,24 @@ describe('AppNavigator', () => {
       ['tab-Team', 'tab-Leads', 'tab-Approvals', 'tab-Profile'],
       'screen-Team',
     ],
-  ])('signed in as %s: the tabs of the role, starting on the first', (_name, user, tabs, start) => {
+  ])('signed in as %s: the tabs of the role, starting on the first', async (_name, user, tabs, start) => {
     signIn(user);
-    draw();
+    await draw();
     expect(tabIds()).toEqual(tabs);
     expect(screen.getByTestId(start)).toBeTruthy();
     expect(screen.getByTestId(tabs[0]).props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('the tab set follows the user record when it changes', () => {
+  test('the tab set follows the user record when it changes', async () => {
     signIn({ id: 3, role: 'admin' });
-    draw();
+    await draw();
     act(() => useAuthStore.setState({ user: { id: 3, role: 'admin', can_call: 1 } }));
     expect(tabIds()).toEqual(['tab-Home', 'tab-Team', 'tab-Callbacks', 'tab-Leads', 'tab-Profile']);
   });
 
-  test('signing out switches to the sign-in screen by itself', () => {
+  test('signing out switches to the sign-in screen by itself', async () => {
     signIn({ id: 1, role: 'caller' });
-    draw();
+    await draw();
     act(() => signIn(null));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
@@ -109,17 +111,17 @@ describe('AppNavigator', () => {
   test.each([
     [839, 'tab-bar'],
     [840, 'tab-rail'],
-  ])('a window %i wide shows the %s', (width, form) => {
+  ])('a window %i wide shows the %s', async (width, form) => {
     windowOf(width);
     signIn({ id: 1, role: 'caller' });
-    draw();
+    await draw();
     expect(screen.getByTestId(form)).toBeTruthy();
     expect(screen.queryByTestId(form === 'tab-bar' ? 'tab-rail' : 'tab-bar')).toBeNull();
   });
 
   test('tabs switch on press and carry their titles as labels', async () => {
     signIn({ id: 1, role: 'caller' });
-    draw();
+    await draw();
     // The Profile screen reads the phone's kept work at mount; the reads settle inside the press.
     await act(async () => fireEvent.press(screen.getByTestId('tab-Profile')));
     expect(screen.getByTestId('screen-Profile')).toBeTruthy();
@@ -128,18 +130,18 @@ describe('AppNavigator', () => {
 });
 
 describe('navigateOnNotification', () => {
-  test('ignores a request before the navigator is ready, and routes once it is', () => {
+  test('ignores a request before the navigator is ready, and routes once it is', async () => {
     useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
     expect(() => navigateOnNotification({ type: 'leave_update' })).not.toThrow();
     signIn({ id: 1, role: 'caller' });
-    draw();
+    await draw();
     act(() => navigateOnNotification({ type: 'leave_update' }));
     expect(screen.getByTestId('screen-Leaves')).toBeTruthy();
   });
 
-  test('goes back to the tabs instead of pushing another copy', () => {
+  test('goes back to the tabs instead of pushing another copy', async () => {
     signIn({ id: 2, role: 'manager', can_call: 1 });
-    draw();
+    await draw();
     act(() => navigateOnNotification({ type: 'attendance' }));
     act(() => navigateOnNotification({ type: 'leave', action: 'leave_request' }));
     expect(screen.getByTestId('screen-Team')).toBeTruthy();
@@ -148,9 +150,9 @@ describe('navigateOnNotification', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ view: 'leaves' });
   });
 
-  test('missing data does nothing', () => {
+  test('missing data does nothing', async () => {
     signIn({ id: 1, role: 'caller' });
-    draw();
+    await draw();
     act(() => navigateOnNotification(null));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });

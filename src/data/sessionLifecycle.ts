@@ -69,6 +69,7 @@ export type LoginResult = { success: true } | { success: false; message?: string
 type Task = () => unknown;
 
 const logoutFlushes: Task[] = [];
+const storedSessionActions: Task[] = [];
 
 /** The id of the last user restored or signed in during this process; never cleared by a sign-out. */
 let lastUserId: string | null = null;
@@ -90,6 +91,18 @@ export function registerLogoutFlush(action: () => Promise<unknown> | unknown): (
   return () => {
     const i = logoutFlushes.indexOf(action);
     if (i >= 0) logoutFlushes.splice(i, 1);
+  };
+}
+
+/**
+ * Adds an action that the restore starts, without waiting, as soon as it has read a stored session,
+ * beside its remaining steps (the app shell starts loading the signed-in screens); answers its unregister.
+ */
+export function onStoredSession(action: () => Promise<unknown> | unknown): () => void {
+  if (!storedSessionActions.includes(action)) storedSessionActions.push(action);
+  return () => {
+    const i = storedSessionActions.indexOf(action);
+    if (i >= 0) storedSessionActions.splice(i, 1);
   };
 }
 
@@ -184,6 +197,7 @@ export async function restoreSession(auth: AuthSide): Promise<void> {
     }
   }
   if (user) {
+    for (const action of [...storedSessionActions]) startWithoutWaiting('onStoredSession', action);
     await attempt(() => stampLegacyQueueItems(user.id ?? null));
     lastUserId = idText(user.id);
     epoch += 1;

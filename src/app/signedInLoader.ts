@@ -1,0 +1,93 @@
+/**
+ * Loads the signed-in screens (`signedInScreens.ts`) on demand. One load runs at a time; once loaded
+ * they stay, and the navigator draws them at once. A failed load is forgotten, so the next call tries
+ * again. Two moments start a load early: a stored session found by the restore (at once, beside the
+ * rest of the restore) and the sign-in screen going idle after it is drawn.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { errorText, log } from '../lib/log';
+
+/** What the signed-in module hands out. */
+export type SignedInScreens = typeof import('./signedInScreens');
+
+/** How long the sign-in screen waits before the load where the platform has no idle callback, in ms. */
+export const IDLE_FALLBACK_MS = 300;
+/** The latest the idle callback may come, in ms. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+let loaded: SignedInScreens | null = null;
+let pending: Promise<SignedInScreens> | null = null;
+const listeners = new Set<() => void>();
+
+/** The signed-in screens; starts their load unless it is done or under way. */
+export function loadSignedInScreens(): Promise<SignedInScreens> {
+  if (loaded) return Promise.resolve(loaded);
+  if (!pending) {
+    pending = import('./signedInScreens').then(
+      (screens) => {
+        loaded = screens;
+        pending = null;
+        listeners.forEach((l) => l());
+        return screens;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+  }
+  return pending;
+}
+
+/** Starts the load ahead of need; a failure is only logged, the next load tries again. */
+export function preloadSignedInScreens(): void {
+  loadSignedInScreens().catch((e: unknown) => log.warn('signed-in screens', errorText(e)));
+}
+
+/** Runs `task` once the platform is idle; answers its cancel. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = (): SignedInScreens | null => loaded;
+
+/** The signed-in screens once loaded, else null. */
+export function useLoadedSignedInScreens(): SignedInScreens | null {
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+/**
+ * The signed-in screens while `needed`: null until they are loaded, which this starts. A failed load
+ * is thrown while drawing, so the crash screen shows it; its retry draws again, which loads again.
+ */
+export function useSignedInScreens(needed: boolean): SignedInScreens | null {
+  const screens = useLoadedSignedInScreens();
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (!needed || screens) return undefined;
+    let live = true;
+    loadSignedInScreens().catch((error: unknown) => {
+      if (live) setFailure({ error });
+    });
+    return () => {
+      live = false;
+    };
+  }, [needed, screens]);
+  if (needed && failure) throw failure.error;
+  return screens;
+}
+
+/** While `idle` holds (the sign-in screen is up), loads the signed-in screens once the platform is idle. */
+export function usePreloadWhenIdle(idle: boolean): void {
+  useEffect(() => (idle ? whenIdle(preloadSignedInScreens) : undefined), [idle]);
+}
