@@ -63,22 +63,30 @@ export function iconFontPlugin(projectRoot: string): Plugin {
     server.watcher.on('unlink', recut);
   };
 
+  /** Whether this build's code draws from the font (its map module was loaded). */
+  let used = false;
+
   return {
     name: 'icon-font-subset',
     configResolved(resolved) {
       config = resolved;
     },
     async buildStart() {
-      const made = await (first ??= cut());
-      if (config.command === 'build') {
-        this.emitFile({ type: 'asset', fileName: fontPath(made), source: made.woff2 });
-      }
+      used = false;
+      await (first ??= cut());
+    },
+    async generateBundle() {
+      // A page that draws no icon (the benchmark's blank page) gets no font.
+      if (!used) return;
+      const made = await current();
+      this.emitFile({ type: 'asset', fileName: fontPath(made), source: made.woff2 });
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : null;
     },
     async load(id) {
       if (id !== RESOLVED_ID) return null;
+      used = true;
       const made = await current();
       return [
         `export const glyphMap = ${JSON.stringify(made.glyphs)};`,
@@ -96,6 +104,7 @@ export function iconFontPlugin(projectRoot: string): Plugin {
       });
     },
     async transformIndexHtml() {
+      if (config.command === 'build' && !used) return [];
       const made = await current();
       return [
         {

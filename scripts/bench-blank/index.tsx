@@ -1,18 +1,21 @@
 /**
  * The blank page of the start-up benchmark: the libraries the app's shell is made of (react-native-web,
- * the navigation container with a native stack, the gesture and safe-area roots and the toast host) with
- * one screen holding a text field and a button that opens a second screen. No app code and no fonts.
+ * the navigation container with a native stack and bottom tabs, the gesture and safe-area roots and the
+ * toast host) with one screen holding a text field and a button that opens a second screen, a pair of
+ * tabs as the app's Home is. No app code and no fonts.
  */
 import React, { useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import Toast from 'react-native-toast-message';
 
 type Screens = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Screens>();
+const Tabs = createBottomTabNavigator<{ One: undefined; Two: undefined }>();
 
 function First({ navigation }: NativeStackScreenProps<Screens, 'First'>): React.JSX.Element {
   const [email, setEmail] = useState('');
@@ -32,11 +35,28 @@ function First({ navigation }: NativeStackScreenProps<Screens, 'First'>): React.
   );
 }
 
-function Second(): React.JSX.Element {
+function TabOne(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="blank-second">
       <Text style={styles.title}>Second screen</Text>
     </View>
+  );
+}
+
+function TabTwo(): React.JSX.Element {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Another tab</Text>
+    </View>
+  );
+}
+
+function Second(): React.JSX.Element {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="One" component={TabOne} />
+      <Tabs.Screen name="Two" component={TabTwo} />
+    </Tabs.Navigator>
   );
 }
 

@@ -5,6 +5,7 @@
  * rest of the restore) and the sign-in screen going idle after it is drawn.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { preloadTransport } from '../data/api/client';
 import { errorText, log } from '../lib/log';
 
 /** What the signed-in module hands out. */
@@ -39,8 +40,12 @@ export function loadSignedInScreens(): Promise<SignedInScreens> {
   return pending;
 }
 
-/** Starts the load ahead of need; a failure is only logged, the next load tries again. */
+/**
+ * Starts the load ahead of need, with the HTTP library that signing in and every signed-in screen
+ * send through; a failure is only logged, the next load tries again.
+ */
 export function preloadSignedInScreens(): void {
+  preloadTransport();
   loadSignedInScreens().catch((e: unknown) => log.warn('signed-in screens', errorText(e)));
 }
 

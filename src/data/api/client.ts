@@ -4,12 +4,17 @@
  * record (`ApiError`) that holds no request configuration, so no header, token or body leaks into a
  * log or a screen. A failed request is repeated only where that is safe, and an expired access token
  * is renewed once for every request that needs it, signing the user out when it cannot be.
+ *
+ * The HTTP library is loaded with the first request (or ahead of it, by `preloadTransport`), so the
+ * sign-in screen is drawn without it.
  */
-import axios, {
-  AxiosHeaders,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { getLanguage, t } from '../../i18n';
 import { apiErrorCode, apiErrorText } from '../../lib/apiErrors';
@@ -139,14 +144,61 @@ export function isApiError(value: unknown): value is ApiFailure {
   );
 }
 
-const http = axios.create({
-  baseURL: API_BASE,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-API-Key': API_KEY },
-});
+/** The loaded HTTP library and the two clients made with it. */
+interface Transport {
+  lib: AxiosStatic;
+  /** Every call of `apiClient`, with the steps below. */
+  http: AxiosInstance;
+  /** Sends the renewal, outside every step of the client: no language, no bearer, no repeat. */
+  bare: AxiosInstance;
+}
 
-/** Sends the renewal, outside every step of the client: no language, no bearer, no repeat. */
-const bare = axios.create();
+let transport: Transport | null = null;
+let transportLoad: Promise<Transport> | null = null;
+
+function makeTransport(lib: AxiosStatic): Transport {
+  const http = lib.create({
+    baseURL: API_BASE,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-API-Key': API_KEY },
+  });
+  http.interceptors.request.use(requestStep);
+  http.interceptors.response.use(successStep, failureStep);
+  return { lib, http, bare: lib.create() };
+}
+
+/** The transport, loading it unless it is loaded or under way; a failed load is tried again next time. */
+function loadTransport(): Promise<Transport> {
+  if (transport) return Promise.resolve(transport);
+  transportLoad ??= import('axios').then(
+    (m) => {
+      transport = makeTransport(m.default);
+      transportLoad = null;
+      return transport;
+    },
+    (e: unknown) => {
+      transportLoad = null;
+      throw e;
+    },
+  );
+  return transportLoad;
+}
+
+/** Loads the HTTP library ahead of the first request; a failure is left to that request. */
+export function preloadTransport(): void {
+  loadTransport().catch(() => undefined);
+}
+
+/** The loaded transport: only the steps of a request already sent reach for it. */
+function loaded(): Transport {
+  if (!transport) throw new Error('the HTTP transport is not loaded');
+  return transport;
+}
+
+/** The library's own mark of its failures (the test `isAxiosError` makes), without loading it. */
+function isAxiosError(e: unknown): e is AxiosError {
+  return isRecord(e) && e.isAxiosError === true;
+}
 
 function currentLanguage(): string {
   try {
@@ -177,7 +229,7 @@ function successStep(response: AxiosResponse): AxiosResponse {
 }
 
 function toApiError(error: unknown): ApiError {
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+  const response = isAxiosError(error) ? error.response : undefined;
   const body: unknown = response?.data;
   const status = response?.status ?? 0;
   const serverText = isRecord(body) && typeof body.message === 'string' ? body.message : null;
@@ -230,21 +282,18 @@ const isAuthPath = (url: string | undefined) =>
   typeof url === 'string' && (url.includes('/auth/refresh') || url.includes('/auth/login'));
 
 async function failureStep(error: unknown): Promise<AxiosResponse> {
-  if (!axios.isAxiosError(error) || !error.config) throw toApiError(error);
+  if (!isAxiosError(error) || !error.config) throw toApiError(error);
   const config = error.config;
   const response = error.response;
   if (shouldRepeat(config, response)) {
     config.retryCount = (config.retryCount ?? 0) + 1;
     const retryAfter: unknown = response?.headers?.['retry-after'];
     await sleep(repeatDelay(config.retryCount, retryAfter));
-    return http.request(config);
+    return loaded().http.request(config);
   }
   if (response?.status !== 401 || config.renewalMark || isAuthPath(config.url)) throw toApiError(error);
   return renewAndReplay(config);
 }
-
-http.interceptors.request.use(requestStep);
-http.interceptors.response.use(successStep, failureStep);
 
 interface Waiter {
   resume: (accessToken: string) => void;
@@ -255,7 +304,8 @@ let renewing = false;
 let waiting: Waiter[] = [];
 
 function replayWith(config: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {
-  config.headers = AxiosHeaders.from(config.headers);
+  const { lib, http } = loaded();
+  config.headers = lib.AxiosHeaders.from(config.headers);
   config.headers.set('Authorization', `Bearer ${accessToken}`);
   return http.request(config);
 }
@@ -270,7 +320,7 @@ async function postRefresh(refreshToken: string): Promise<RenewalOutcome> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), RENEWAL_TIMEOUT_MS);
   try {
-    const reply = await bare.post(
+    const reply = await loaded().bare.post(
       '/auth/refresh',
       { refresh_token: refreshToken },
       {
@@ -287,7 +337,7 @@ async function postRefresh(refreshToken: string): Promise<RenewalOutcome> {
     if (!nonBlank(access) || !nonBlank(refresh)) return { ok: false, kind: 'unusable' };
     return { ok: true, accessToken: access, refreshToken: refresh };
   } catch (e) {
-    const status = axios.isAxiosError(e) ? e.response?.status : undefined;
+    const status = isAxiosError(e) ? e.response?.status : undefined;
     if (status === 401 || status === 403) return { ok: false, kind: 'refused', status };
     return status === undefined ? { ok: false, kind: 'unusable' } : { ok: false, kind: 'unusable', status };
   } finally {
@@ -374,6 +424,7 @@ function toConfig(options: RequestOptions | undefined): AxiosRequestConfig {
 }
 
 async function send<D>(config: AxiosRequestConfig): Promise<ApiReply<D>> {
+  const { http } = await loadTransport();
   const response = await http.request(config);
   return response.data as ApiReply<D>;
 }
