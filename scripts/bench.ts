@@ -10,7 +10,8 @@
  * - the script and total bytes loaded by then, decoded and as transferred;
  * - the longest main-thread task until then, from a Chrome trace (in runs of their own);
  * - on the throttled link, the icon glyphs' delay after the first contentful paint (app only);
- * - sign-in to Home (blank: a press that opens a second stack screen);
+ * - sign-in to Home, pressed 3 s after the screen is ready as after typing (blank: a press that opens
+ *   the second screen, its tabs);
  * - in the auto-dial loop (app only): the submit-and-next reply to the countdown's first frame.
  *
  *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 5 --no-build]
@@ -329,6 +330,9 @@ async function openPage(browser: Browser, kind: Kind, slow: boolean) {
   return { context, page, cdp, errors };
 }
 
+/** The time between the first screen being ready and the press of its button, on both pages, in ms. */
+const TYPING_MS = 3000;
+
 const untilMark = (page: Page, mark: keyof Marks, timeout = 60_000) =>
   page.waitForFunction(`window.__bench && window.__bench.${mark} !== null`, undefined, { timeout, polling: 50 });
 
@@ -350,6 +354,8 @@ async function coldRun(browser: Browser, kind: Kind, url: string, slow: boolean)
     } else {
       await page.getByTestId('blank-email').fill(USERS.demo[0]);
     }
+    // A person takes seconds to type an e-mail and a password; the press comes after that time.
+    await page.waitForTimeout(TYPING_MS);
     await page.evaluate('window.__bench.armNext()');
     await page.getByTestId(PAGES[kind].button).click();
     await untilMark(page, 'next');
