@@ -581,6 +581,30 @@ describe('numbers', () => {
     expect(setItem.mock.calls.some(([key]) => key === SNAPSHOT)).toBe(writes);
   });
 
+  test('the snapshot is written once per change: once for a submit-and-next reply, not for the same state, again after a failed write', async () => {
+    inSession();
+    await snapshotWritesSettled();
+    const setItem = jest.spyOn(kv, 'setItem');
+    const writes = () => setItem.mock.calls.filter(([key]) => key === SNAPSHOT).map(([, text]) => JSON.parse(text));
+    jest.spyOn(dialingAPI, 'submitAndNext').mockResolvedValue({ success: true, data: { saved: null, next: NEXT } });
+    await store().submitDisposition(11, 'called', { duration: 4 }, { withNext: true });
+    await snapshotWritesSettled();
+    expect(writes()).toEqual([expect.objectContaining({ currentNumber: NEXT, sessionCalls: 1, sessionDuration: 4 })]);
+
+    store().setActiveCall(null);
+    store().applyNextResult({ success: true, data: NEXT });
+    await snapshotWritesSettled();
+    expect(writes()).toHaveLength(1);
+
+    setItem.mockRejectedValueOnce(new Error('storage full'));
+    store().setActiveCall({ startedAt: 5, numberId: 12 });
+    await snapshotWritesSettled();
+    store().setActiveCall({ startedAt: 5, numberId: 12 });
+    await snapshotWritesSettled();
+    expect(writes()).toHaveLength(3);
+    expect((await readJson(SNAPSHOT)).activeCall).toEqual({ startedAt: 5, numberId: 12 });
+  });
+
   test('getNextNumber: a failed request keeps the number and notes a network failure', async () => {
     inSession();
     jest.spyOn(dialingAPI, 'getNumber').mockRejectedValue(apiError(0, { message: 'No connection' }));

@@ -3,7 +3,7 @@
  * the break control, the countdown, the state of the number request (loading, empty queue, outside
  * calling hours, failure) and the current number's card; and the floating bar of the pending outcome.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NextNumberError, OutsideHoursInfo } from '../data/dialingStore';
 import { useT, type Translator } from '../i18n';
@@ -254,7 +254,8 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
   const scroller = useRef<ScrollView>(null);
   const numberId = number?.number_id ?? null;
   // Each number's card starts at its top: after a skip or an outcome the view may be scrolled far down.
-  useEffect(() => {
+  // Before the card is shown, whatever the priority of the draw that brought it.
+  useLayoutEffect(() => {
     if (numberId !== null) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [numberId]);
   return (

@@ -33,7 +33,7 @@ export interface CloudCallModalProps {
 const IDLE: CloudCallState = { callId: null, status: null, error: null, finished: false };
 
 /** The cloud-call sheet (see the module note). */
-export default function CloudCallModal({ request, onEnded, onClose }: CloudCallModalProps): React.JSX.Element {
+function CloudCallModal({ request, onEnded, onClose }: CloudCallModalProps): React.JSX.Element {
   const tr = useT();
   const [state, setState] = useState<CloudCallState>(IDLE);
   const [shownNumber, setShownNumber] = useState('');
@@ -138,6 +138,9 @@ export default function CloudCallModal({ request, onEnded, onClose }: CloudCallM
     </BottomSheet>
   );
 }
+
+/** Drawn again only when its request or handlers change. */
+export default React.memo(CloudCallModal);
 
 const styles = StyleSheet.create({
   number: { color: Colors.ink, textAlign: 'center', marginBottom: Spacing.lg },

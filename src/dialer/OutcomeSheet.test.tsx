@@ -7,6 +7,7 @@ import { deviceOffsetText } from '../data/outcomes';
 import { t } from '../i18n';
 import { formatDateTimeL } from '../i18n/format';
 import { noteIsoOffset } from '../lib/companyClock';
+import { SHEET_CLOSE_MS } from '../ui/sheets/BottomSheet';
 import { toast } from '../ui/toast';
 import OutcomeSheet, { type OutcomeSheetProps } from './OutcomeSheet';
 import { resetStages, rememberStages } from './stages';
@@ -299,6 +300,21 @@ describe('restore and clears', () => {
     press('outcome-tile-called');
     flush();
     expect(onSubmit).toHaveBeenCalledWith('called', { notes: '', ref_name: 'Meera' });
+  });
+
+  test('hidden past its close while the number changes, it opens for the new number with its contact texts', () => {
+    const meera = { number: '9123456789', name: 'Meera' };
+    const { rerender } = setup();
+    press('outcome-tile-lead');
+    type('outcome-contact-name', 'Typed');
+    rerender({ visible: false });
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS));
+    rerender({ visible: false, number: meera });
+    rerender({ visible: true, number: meera });
+    expect(screen.getByText('Meera · 91234 56789')).toBeTruthy();
+    expect(screen.getByText(t('disposition.title'))).toBeTruthy();
+    press('outcome-tile-lead');
+    expect(screen.getByTestId('outcome-contact-name').props.value).toBe('Meera');
   });
 
   test('the script panel opens from the heading', () => {

@@ -15,7 +15,7 @@ import { log } from '../lib/log';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
 import { Touchable } from '../ui/controls/Touchable';
-import { BottomSheet } from '../ui/sheets/BottomSheet';
+import { BottomSheet, sheetPropsEqual } from '../ui/sheets/BottomSheet';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, Radius, Spacing, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
@@ -69,7 +69,7 @@ export interface OutcomeSheetProps {
 }
 
 /** The outcome sheet; the dialer and the manual-call flow each mount one. */
-export default function OutcomeSheet({
+function OutcomeSheet({
   visible,
   number = null,
   onSubmit,
@@ -97,11 +97,12 @@ export default function OutcomeSheet({
     return subscribeStages(setStages);
   }, []);
 
-  const seen = useRef({ visible, number, restore });
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { visible, number, restore };
-    if (before.visible === visible && before.number === number && before.restore === restore) return;
+  // The state follows the shown, the number and the restore while the sheet draws, before anything of
+  // the draw is shown: a sheet opened for a number it has not drawn yet opens with that number's state.
+  const [seen, setSeen] = useState({ visible, number, restore });
+  if (seen.visible !== visible || seen.number !== number || seen.restore !== restore) {
+    const before = seen;
+    setSeen({ visible, number, restore });
     setState((s) => {
       let next = s;
       if (before.visible && !visible) next = clearedState(next);
@@ -111,7 +112,7 @@ export default function OutcomeSheet({
       }
       return next;
     });
-  }, [visible, number, restore]);
+  }
 
   const patch = (p: Partial<SheetState>) => setState((s) => ({ ...s, ...p }));
   const fields = useMemo(() => formFieldsOf(number), [number]);
@@ -309,6 +310,9 @@ export default function OutcomeSheet({
     </BottomSheet>
   );
 }
+
+/** Hidden, the sheet is not drawn again for new props (see `sheetPropsEqual`). */
+export default React.memo(OutcomeSheet, sheetPropsEqual);
 
 const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

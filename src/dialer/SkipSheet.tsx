@@ -11,7 +11,7 @@ import { Button } from '../ui/controls/Button';
 import { inputStyle } from '../ui/controls/Form';
 import { Icon } from '../ui/controls/Icon';
 import { Touchable } from '../ui/controls/Touchable';
-import { BottomSheet } from '../ui/sheets/BottomSheet';
+import { BottomSheet, sheetPropsEqual } from '../ui/sheets/BottomSheet';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
 import { Colors, Radius, Spacing, TapTarget, Type } from '../ui/theme';
 
@@ -60,7 +60,7 @@ export interface SkipSheetProps {
 }
 
 /** The skip sheet; the dialing screen mounts one. */
-export default function SkipSheet({
+function SkipSheet({
   visible,
   number = null,
   loading = false,
@@ -154,6 +154,9 @@ export default function SkipSheet({
     </BottomSheet>
   );
 }
+
+/** Hidden, the sheet is not drawn again for new props (see `sheetPropsEqual`). */
+export default React.memo(SkipSheet, sheetPropsEqual);
 
 const styles = StyleSheet.create({
   row: {

@@ -21,7 +21,16 @@ import {
   withoutLogged,
   writeSnapshot,
 } from './snapshot';
-import type { DialingNumber, GetDialing, SessionEndResult, SessionSlice, SessionSummary, SetDialing } from './types';
+import type {
+  DialingNumber,
+  DialingStore,
+  GetDialing,
+  NextNumberResult,
+  SessionEndResult,
+  SessionSlice,
+  SessionSummary,
+  SetDialing,
+} from './types';
 import { nonEmptyText, textOr } from './values';
 
 /** Longest gap time, in seconds (one day). */
@@ -50,6 +59,60 @@ const INITIAL = {
   manualCallActive: false,
   manualCallOwners: [] as string[],
 } as const;
+
+/** What a number request's reply changes in the store, its result, and whether the snapshot is written. */
+export interface NextNumberChange {
+  patch: Partial<DialingStore>;
+  result: NextNumberResult;
+  save: boolean;
+}
+
+/** The store change of a number request's reply: a number, outside calling hours, an empty queue or a failure. */
+export function nextNumberChange(reply: unknown): NextNumberChange {
+  const success = field(reply, 'success');
+  const data = field(reply, 'data');
+  if (success === true && field(data, 'outside_hours')) {
+    const hours = field(data, 'calling_hours');
+    return {
+      patch: {
+        currentNumber: null,
+        isLoadingNumber: false,
+        outsideHours: {
+          message: textOr(field(data, 'message'), t('dialingStore.notAllowed')),
+          nextAllowedAt: pickTime(data as Record<string, unknown>, 'next_allowed_at') ?? null,
+          callingHours: isRecord(hours) ? (hours as CallingHours) : null,
+        },
+      },
+      result: { success: true, outsideHours: true },
+      save: true,
+    };
+  }
+  if (success === true && nonEmptyText(field(data, 'number'))) {
+    const number = data as DialingNumber;
+    return {
+      patch: { currentNumber: number, isLoadingNumber: false, outsideHours: null, nextError: null },
+      result: { success: true, data: number },
+      save: true,
+    };
+  }
+  if (isRecord(reply) && success !== false) {
+    return {
+      patch: { currentNumber: null, isLoadingNumber: false, queueEmpty: true, outsideHours: null },
+      result: { success: true, empty: true },
+      save: true,
+    };
+  }
+  const code = apiErrorCode(reply);
+  const message = field(reply, 'message');
+  return {
+    patch: {
+      isLoadingNumber: false,
+      nextError: { code, message: nonEmptyText(message) ? message : null, network: false },
+    },
+    result: { success: false, message: textOr(message, t('dialingStore.nextFailed')), code },
+    save: false,
+  };
+}
 
 export function createSessionSlice(set: SetDialing, get: GetDialing): SessionSlice {
   const writeSnapshotNow = () => writeSnapshot(get());
@@ -173,7 +236,10 @@ export function createSessionSlice(set: SetDialing, get: GetDialing): SessionSli
     },
 
     setActiveCall: (call) => {
-      set({ activeCall: call ? call : null });
+      const next = call ? call : null;
+      // Clearing a call that is not there changes nothing: no draw, no write.
+      if (next === null && get().activeCall === null) return;
+      set({ activeCall: next });
       if (get().isSessionActive) writeSnapshotNow();
     },
 
@@ -216,40 +282,10 @@ export function createSessionSlice(set: SetDialing, get: GetDialing): SessionSli
     },
 
     applyNextResult: (reply) => {
-      const success = field(reply, 'success');
-      const data = field(reply, 'data');
-      if (success === true && field(data, 'outside_hours')) {
-        const hours = field(data, 'calling_hours');
-        set({
-          currentNumber: null,
-          isLoadingNumber: false,
-          outsideHours: {
-            message: textOr(field(data, 'message'), t('dialingStore.notAllowed')),
-            nextAllowedAt: pickTime(data as Record<string, unknown>, 'next_allowed_at') ?? null,
-            callingHours: isRecord(hours) ? (hours as CallingHours) : null,
-          },
-        });
-        writeSnapshotNow();
-        return { success: true, outsideHours: true };
-      }
-      if (success === true && nonEmptyText(field(data, 'number'))) {
-        const number = data as DialingNumber;
-        set({ currentNumber: number, isLoadingNumber: false, outsideHours: null, nextError: null });
-        writeSnapshotNow();
-        return { success: true, data: number };
-      }
-      if (isRecord(reply) && success !== false) {
-        set({ currentNumber: null, isLoadingNumber: false, queueEmpty: true, outsideHours: null });
-        writeSnapshotNow();
-        return { success: true, empty: true };
-      }
-      const code = apiErrorCode(reply);
-      const message = field(reply, 'message');
-      set({
-        isLoadingNumber: false,
-        nextError: { code, message: nonEmptyText(message) ? message : null, network: false },
-      });
-      return { success: false, message: textOr(message, t('dialingStore.nextFailed')), code };
+      const { patch, result, save } = nextNumberChange(reply);
+      set(patch);
+      if (save) writeSnapshotNow();
+      return result;
     },
 
     dropCurrentNumber: () => {

@@ -1,7 +1,8 @@
 /**
  * The session as kept on the phone under "@dorvix_dialing_session". Every write and removal runs on
  * one chain, in the order of the changes, so an older write never lands last. The snapshot carries
- * the id of the user whose session it is.
+ * the id of the user whose session it is. A write of the text written last is left out: only a change
+ * of the saved content reaches the storage.
  */
 import { isRecord } from '../../lib/read';
 import { kv } from '../../platform/keyValue';
@@ -14,6 +15,8 @@ import { count } from './values';
 export const DIALING_SESSION_KEY = STORAGE_KEYS.DIALING_SESSION;
 
 let snapshotChain: Promise<void> = Promise.resolve();
+/** The text of the last write asked for, until a removal or a failed write; null when none stands. */
+let lastText: string | null = null;
 
 function persist(op: () => Promise<void>): void {
   snapshotChain = snapshotChain.then(op).catch(() => undefined);
@@ -36,10 +39,21 @@ function snapshotOf(s: SessionSlice): SessionSnapshot {
 /** Writes the session of the given state, with the signed-in user's id. */
 export function writeSnapshot(state: SessionSlice): void {
   const text = JSON.stringify({ ...snapshotOf(state), userId: currentUserId() });
-  persist(() => kv.setItem(DIALING_SESSION_KEY, text));
+  if (text === lastText) return;
+  lastText = text;
+  persist(async () => {
+    try {
+      await kv.setItem(DIALING_SESSION_KEY, text);
+    } catch (err) {
+      // Not kept: the same text is written again at the next ask.
+      if (lastText === text) lastText = null;
+      throw err;
+    }
+  });
 }
 
 export function removeSnapshot(): void {
+  lastText = null;
   persist(() => kv.removeItem(DIALING_SESSION_KEY));
 }
 

@@ -20,8 +20,15 @@ import {
 } from '../outcomes';
 import { getLastRequestedSlot } from '../sim';
 import { writeSnapshot } from './snapshot';
-import { MAX_GAP_SECONDS } from './sessionSlice';
-import type { DispositionData, DispositionResult, GetDialing, SetDialing, SubmissionSlice } from './types';
+import { MAX_GAP_SECONDS, nextNumberChange } from './sessionSlice';
+import type {
+  DialingStore,
+  DispositionData,
+  DispositionResult,
+  GetDialing,
+  SetDialing,
+  SubmissionSlice,
+} from './types';
 import { count, nonEmptyText, textOr } from './values';
 
 /** `gap_time` as whole seconds: base-10 digits read from the start, fraction cut, 0 to 86400. */
@@ -66,14 +73,10 @@ export function buildDispositionPayload(
 export function createSubmissionSlice(set: SetDialing, get: GetDialing): SubmissionSlice {
   const writeSnapshotNow = () => writeSnapshot(get());
 
-  /** The counter update after a sent or queued outcome. */
-  const updateStatsAndClear = (fromDialer: boolean, disposition: string, data: DispositionData) => {
-    if (!fromDialer) {
-      set({ isSubmitting: false });
-      return;
-    }
+  /** The counters after a sent or queued outcome of the dialer, with its number and call let go. */
+  const statsAfter = (disposition: string, data: DispositionData): Partial<DialingStore> => {
     const s = get();
-    set({
+    return {
       isSubmitting: false,
       currentNumber: null,
       sessionCalls: s.sessionCalls + (disposition === 'skipped' ? 0 : 1),
@@ -82,7 +85,16 @@ export function createSubmissionSlice(set: SetDialing, get: GetDialing): Submiss
       lastSubmitAt: s.isSessionActive ? Date.now() : null,
       gapBreakSeconds: 0,
       activeCall: null,
-    });
+    };
+  };
+
+  /** The counter update after a sent or queued outcome. */
+  const updateStatsAndClear = (fromDialer: boolean, disposition: string, data: DispositionData) => {
+    if (!fromDialer) {
+      set({ isSubmitting: false });
+      return;
+    }
+    set(statsAfter(disposition, data));
     writeSnapshotNow();
   };
 
@@ -198,19 +210,21 @@ export function createSubmissionSlice(set: SetDialing, get: GetDialing): Submiss
         if (isNumberMoved(reply)) return numberMoved(fromDialer, clientSubmittedAt);
         return refused(userId, payload, textOr(reply.message, t('dialingStore.rejected')), apiErrorCode(reply), park);
       }
-      updateStatsAndClear(fromDialer, disposition, data);
-      if (!withNext) return { success: true, queued: false, data: reply.data, clientSubmittedAt };
+      if (!withNext) {
+        updateStatsAndClear(fromDialer, disposition, data);
+        return { success: true, queued: false, data: reply.data, clientSubmittedAt };
+      }
+      // The counters and the next number of one reply go into the store in one change, written once.
       const body = isRecord(reply.data) ? reply.data : {};
-      set({ isLoadingNumber: true, queueEmpty: false });
       const nextError = body.next_error;
-      const next =
+      const change = nextNumberChange(
         nextError !== null && nextError !== undefined
-          ? get().applyNextResult({
-              success: false,
-              message: field(nextError, 'message'),
-              code: field(nextError, 'code'),
-            })
-          : get().applyNextResult({ success: true, data: body.next });
+          ? { success: false, message: field(nextError, 'message'), code: field(nextError, 'code') }
+          : { success: true, data: body.next },
+      );
+      set({ ...statsAfter(disposition, data), queueEmpty: false, ...change.patch });
+      writeSnapshotNow();
+      const next = change.result;
       return { success: true, queued: false, data: body.saved ?? null, next, clientSubmittedAt };
     },
 

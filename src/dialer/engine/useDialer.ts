@@ -4,7 +4,8 @@
  * placement, call-end detection, outcome hand-off, attendance gate) that share one state record, and
  * handed to the views as one record of values and handlers.
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { shallow } from 'zustand/shallow';
 import { registerLogoutFlush, useAuthStore, type UserProfile } from '../../data/authStore';
 import { useDialingStore, type DialingStore } from '../../data/dialingStore';
 import type { CallEndedEvent } from '../../platform/directCall';
@@ -19,12 +20,66 @@ import { useEngineState, type OutcomeData, type ShownState } from './state';
 import { formatDuration as formatTime } from '../../lib/format';
 import { autoDialSecondsFor, canSkipFor } from './userValues';
 
+/** The dialing store's values and actions that the views of the dialing screen draw and call. */
+export type DialerStoreView = Pick<
+  DialingStore,
+  | 'isSessionActive'
+  | 'currentNumber'
+  | 'isLoadingNumber'
+  | 'queueEmpty'
+  | 'outsideHours'
+  | 'nextError'
+  | 'sessionCalls'
+  | 'sessionLeads'
+  | 'sessionDuration'
+  | 'isSubmitting'
+  | 'getNextNumber'
+>;
+
+/** The views' part of the store; a change of anything else (the lists, the call, the gap time) redraws nothing here. */
+function storeView(s: DialingStore): DialerStoreView {
+  return {
+    isSessionActive: s.isSessionActive,
+    currentNumber: s.currentNumber,
+    isLoadingNumber: s.isLoadingNumber,
+    queueEmpty: s.queueEmpty,
+    outsideHours: s.outsideHours,
+    nextError: s.nextError,
+    sessionCalls: s.sessionCalls,
+    sessionLeads: s.sessionLeads,
+    sessionDuration: s.sessionDuration,
+    isSubmitting: s.isSubmitting,
+    getNextNumber: s.getNextNumber,
+  };
+}
+
+/**
+ * The views' part of the store, redrawn only when one of its values changes. A change is taken as a
+ * state update of the screen, not as a store read at every draw, so that a store change and the
+ * engine's shown values of the same turn (a reply's next number and its countdown) make one draw.
+ */
+function useStoreView(): DialerStoreView {
+  const [view, setView] = useState(() => storeView(useDialingStore.getState()));
+  useEffect(() => {
+    const update = () =>
+      setView((before) => {
+        const now = storeView(useDialingStore.getState());
+        return shallow(before, now) ? before : now;
+      });
+    const unsubscribe = useDialingStore.subscribe(update);
+    // A change between the first draw and this subscription.
+    update();
+    return unsubscribe;
+  }, []);
+  return view;
+}
+
 /** What the views of the dialing screen read of the engine. */
 export interface DialerRecord extends ShownState {
   /** The signed-in user record. */
   user: UserProfile | null;
-  /** The whole dialing store with its actions. */
-  store: DialingStore;
+  /** The dialing store's values and actions the views use. */
+  store: DialerStoreView;
   canSkip: boolean;
   /** Countdown length in seconds (0..30); 0 is manual dialing. */
   autoDialSeconds: number;
@@ -68,7 +123,7 @@ interface Parts {
 export function useDialer(): DialerRecord {
   const { state, view } = useEngineState();
   const user = useAuthStore((s) => s.user);
-  const store = useDialingStore();
+  const store = useStoreView();
 
   const parts = useRef<Parts | null>(null);
   if (parts.current === null) {

@@ -55,6 +55,30 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
+/** When each hidden sheet's props were drawn hidden first, while its closing animation runs. */
+const closingSince = new WeakMap<object, number>();
+
+function sameProps(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * The props comparison of a sheet wrapped in `React.memo`: a sheet that stays hidden is not drawn
+ * again once its closing animation is over (it takes the props of its next showing then); while it
+ * shows or closes, any changed prop draws it, as without the comparison.
+ */
+export function sheetPropsEqual<P extends { visible: boolean }>(prev: Readonly<P>, next: Readonly<P>): boolean {
+  if (!prev.visible && !next.visible) {
+    const since = closingSince.get(prev);
+    if (since === undefined || Date.now() - since >= SHEET_CLOSE_MS) return true;
+  }
+  const same = sameProps(prev, next);
+  if (!same && !next.visible)
+    closingSince.set(next, prev.visible ? Date.now() : (closingSince.get(prev) ?? Date.now()));
+  return same;
+}
+
 /** Whether a window of this size gets the centred, fading sheet. */
 export function isWideSheet(width: number, height: number): boolean {
   return Math.min(width, height) >= WIDE_SHEET_MIN_SIDE;
