@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import { control as controlCall, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
 const h = setUpHarness();
 
@@ -28,11 +28,8 @@ interface TakenOutcome {
 }
 
 async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: 'Asia/Kolkata' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, context, errors };
+  const opened = await newPage(h, { timezoneId: 'Asia/Kolkata' });
+  return opened;
 }
 
 /** Signs a user in (clocked in for the day, so that the start view offers the plain start). */

@@ -11,7 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
 import { OUTCOME_BODY_FIELDS } from '../test/fakes';
-import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import { control as controlCall, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 
 const h = setUpHarness();
 
@@ -23,12 +23,9 @@ const ZONE = 'Asia/Kolkata';
 const control = (method: string, path: string, body?: unknown) => controlCall(h, method, path, body);
 
 async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: ZONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.clock.setFixedTime(FIXED);
-  return { page, context, errors };
+  const opened = await newPage(h, { timezoneId: ZONE });
+  await opened.page.clock.setFixedTime(FIXED);
+  return opened;
 }
 
 async function signInAndStart(page: Page): Promise<void> {
