@@ -10,7 +10,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
 import { API_PREFIX, startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
@@ -115,7 +115,8 @@ export async function newPage(
 
 /** Stops the page clock (installed with `newPage(h, {clock})`) where it is now; timers then fire only through `advance`. */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A little ahead of the time read, which has moved on by the time the pause arrives.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
 }
 
 /** The longest single step of `advance`, in ms of page time. */
@@ -131,6 +132,27 @@ export async function advance(page: Page, ms: number): Promise<void> {
     await page.clock.runFor(Math.min(CLOCK_STEP_MS, left));
   }
 }
+
+/**
+ * Runs the paused page clock on in 100 ms steps until `done` holds, and fails once `withinMs` of page
+ * time have passed without it; gives the page time it took. `done` is checked before the first step.
+ */
+export async function advanceUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  withinMs: number,
+  what: string,
+): Promise<number> {
+  for (let spent = 0; ; spent += CLOCK_STEP_MS) {
+    if (await done()) return spent;
+    if (spent >= withinMs) assert.fail(`${what}: not within ${withinMs} ms of page time`);
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
+}
+
+/** `advanceUntil` for a locator to be visible. */
+export const advanceUntilVisible = (page: Page, locator: Locator, withinMs: number, what: string) =>
+  advanceUntil(page, () => locator.isVisible(), withinMs, what);
 
 /**
  * Starts the harness before the file's tests and closes it after them; each test starts from the seeded
