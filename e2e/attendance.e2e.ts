@@ -9,7 +9,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
+import {
+  advance,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  setUpHarness,
+  signIn,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -180,7 +189,7 @@ test('a kept clock-in survives a reload, stays hidden from another user, and is 
 });
 
 test('the clock-in from Home returns to Home and starts dialing once', async () => {
-  const { page, context, errors } = await newPage(h, { geolocation: HERE });
+  const { page, context, errors } = await newPage(h, { geolocation: HERE, clock: true });
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.clockInCaller);
   await page.getByTestId('home-clock-in').click();
@@ -188,7 +197,10 @@ test('the clock-in from Home returns to Home and starts dialing once', async () 
   await page.getByTestId('attendance-clock-in').click();
   await page.getByTestId('call-view').waitFor({ state: 'visible' });
   await waitFor(async () => (await posts('/dialing/start-session')).length === 1, 5000, 'the session start');
-  await new Promise((r) => setTimeout(r, 1000));
+  // A second of page time for a second start, and a short real wait for it to reach the server.
+  await pauseClock(page);
+  await advance(page, 1000);
+  await new Promise((r) => setTimeout(r, 300));
   assert.equal((await posts('/dialing/start-session')).length, 1, 'one start');
   assert.equal((await posts('/attendance/clock-in')).length, 1);
   assert.deepEqual(errors, []);

@@ -10,7 +10,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, newPage, setUpHarness, signIn, USERS } from './harness';
+import {
+  advanceUntil,
+  advanceUntilVisible,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  setUpHarness,
+  signIn,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -62,7 +72,7 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
 }
 
 test('the demo caller: counts, sections, and a demo call of an own row logged once through "/dialing/submit"', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await openCallbacks(page, USERS.demo);
   const filters = page.getByTestId('callbacks-filter');
   await filters.getByText(en.common.all).waitFor({ state: 'visible' });
@@ -72,14 +82,22 @@ test('the demo caller: counts, sections, and a demo call of an own row logged on
   await page.getByText(en.callbacks.teamCallbacks).waitFor({ state: 'visible' });
   await page.getByTestId(`callback-${POOL}`).getByText(en.callbacks.unassigned).waitFor({ state: 'visible' });
 
+  // The simulated call (6 s) on the page clock.
+  await pauseClock(page);
   await page.getByTestId(`callback-call-${OWN}`).click();
-  await page.getByText(en.dialing.demoCall).first().waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByText(en.dialing.demoCall).first(), 2000, 'the simulated call');
   const sheet = page.getByTestId('outcome-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, sheet, 7000, 'the outcome sheet');
   const listsBefore = (await lists()).length;
   await page.getByTestId('outcome-tile-not_interested').click();
-  await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
-  await page.getByTestId(`callback-${OWN}`).waitFor({ state: 'detached', timeout: 10_000 });
+  await advanceUntil(page, async () => !(await sheet.isVisible()), 10_000, 'the sheet closed');
+  await advanceUntil(
+    page,
+    async () => (await page.getByTestId(`callback-${OWN}`).count()) === 0,
+    10_000,
+    'the row gone',
+  );
+  await page.clock.resume();
 
   const submits = await posts('/dialing/submit');
   assert.equal(submits.length, 1, 'the outcome is sent once');
@@ -98,33 +116,47 @@ test('the demo caller: counts, sections, and a demo call of an own row logged on
 });
 
 test('claim a pool row, reschedule an own row through the dialogs, and the do-not-call warning', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await openCallbacks(page, USERS.demo);
   await showAll(page, POOL);
+  // Each toast waits for the one before it to go: their turns run on the page clock.
+  await pauseClock(page);
 
   await page.getByTestId(`callback-claim-${POOL}`).click();
-  await page.getByTestId('toast-success').getByText(en.callbacks.claimed).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('toast-success').getByText(en.callbacks.claimed), 5000, 'claimed');
   await page.getByTestId(`callback-call-${POOL}`).waitFor({ state: 'visible' });
   assert.equal((await seeded(POOL)).assigned_to, DEMO_ID);
 
   await page.getByTestId(`callback-more-${OWN}`).click();
-  await page.getByTestId('dialog-message').getByText(en.callbacks.menuMsg).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('dialog-message').getByText(en.callbacks.menuMsg), 2000, 'the menu');
   await page.getByRole('button', { name: en.callbacks.reschedule }).click();
   const dialog = page.getByTestId('date-dialog');
   const day = new Date(Date.now() + 2 * 86_400_000);
   const dayText = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  await advanceUntilVisible(page, page.getByLabel('pick-date'), 2000, 'the date dialog');
   await page.getByLabel('pick-date').fill(dayText);
   await dialog.getByRole('button').last().click();
+  await advanceUntilVisible(page, page.getByLabel('pick-time'), 2000, 'the time dialog');
   await page.getByLabel('pick-time').fill('10:30');
   await dialog.getByRole('button').last().click();
-  await page.getByTestId('toast-success').getByText(en.callbacks.rescheduled).waitFor({ state: 'visible' });
+  await advanceUntilVisible(
+    page,
+    page.getByTestId('toast-success').getByText(en.callbacks.rescheduled),
+    10_000,
+    'rescheduled',
+  );
   const [sent] = await posts('/dialing/callbacks/reschedule');
   const reschedule = bodyOf(sent);
   assert.equal(reschedule.queue_id, OWN);
   assert.match(String(reschedule.callback_at), new RegExp(`^${dayText}T10:30:00[+-]\\d{2}:\\d{2}$`));
 
   await page.getByTestId(`callback-call-${DNC}`).click();
-  await page.getByTestId('toast-warning').getByText(en.leads.dncTitle).waitFor({ state: 'visible' });
+  await advanceUntilVisible(
+    page,
+    page.getByTestId('toast-warning').getByText(en.leads.dncTitle),
+    10_000,
+    'the warning',
+  );
   assert.equal(await page.getByTestId('outcome-sheet').count(), 0, 'no call, no sheet');
   assert.deepEqual(errors, []);
   await context.close();
@@ -158,13 +190,15 @@ test('a team lead gives a pool callback to another caller through the picker', a
 });
 
 test('an outcome the server keeps refusing can be closed without saving, and the auto-dialer then dials', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await control('POST', '/clock-in', { user: USERS.demo[0] });
   await openCallbacks(page, USERS.demo);
   await showAll(page, OWN);
+  await pauseClock(page);
   await page.getByTestId(`callback-call-${OWN}`).click();
   const sheet = page.getByTestId('outcome-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, sheet, 9000, 'the outcome sheet after the simulated call');
+  await page.clock.resume();
   // Meanwhile a lead gave the number to another caller.
   await control('POST', '/patch', { table: 'numbers', id: OWN, set: { assigned_to: 102 } });
   await page.getByTestId('outcome-tile-not_interested').click();
@@ -176,8 +210,9 @@ test('an outcome the server keeps refusing can be closed without saving, and the
   assert.equal((await posts('/dialing/submit')).length, 1);
 
   await page.getByTestId('tab-Home').click();
+  await pauseClock(page);
   await page.getByTestId('home-start').click();
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 10_000, 'the auto-dialed call');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -8,7 +8,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
+import {
+  advanceUntil,
+  advanceUntilVisible,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  signIn,
+  setUpHarness,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -37,24 +47,34 @@ async function requestsTo(method: string, path: string): Promise<LoggedRequest[]
 const bodyOf = (r: LoggedRequest): Record<string, unknown> =>
   (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>;
 
-/** Waits until the given step of the cloud-call sheet is the current one. */
+/**
+ * Runs the stopped page clock (and so the status polls, every 3 s of page time) until the given step of
+ * the cloud-call sheet is the current one.
+ */
 async function stepIs(page: Page, step: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="cloud-step-${id}"]`)?.getAttribute('aria-selected') === 'true',
-    step,
-    { timeout: 15000 },
+  await advanceUntil(
+    page,
+    () =>
+      page.evaluate(
+        (id) => document.querySelector(`[data-testid="cloud-step-${id}"]`)?.getAttribute('aria-selected') === 'true',
+        step,
+      ),
+    120_000,
+    `the step ${step}`,
   );
 }
 
 test('a cloud number: the steps as the polls come, the outcome with the server times, the submit carrying them', async () => {
   await patch('numbers', FIRST, { call_mode: 'cloud' });
-  await control('/cloud-call', { ringingAfterMs: 1000, answeredAfterMs: 4000, endAfterMs: 600000 });
-  const { page, context, errors } = await newPage(h);
+  // The server's call rings after 0.5 s and is answered after 2 s of real time; the page polls it every
+  // 3 s of page time, which the stopped clock runs through many times faster, so each step is seen.
+  await control('/cloud-call', { ringingAfterMs: 500, answeredAfterMs: 2000, endAfterMs: 600000 });
+  const { page, context, errors } = await newPage(h, { clock: true });
   await signInAndStart(page);
+  await pauseClock(page);
 
   const sheet = page.getByTestId('cloud-call-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.getByText(en.cloudCall.title).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, sheet.getByText(en.cloudCall.title), 2000, 'the cloud-call sheet');
   assert.match(await page.getByTestId('cloud-number').innerText(), /9800000111/);
   await stepIs(page, 'connecting');
   await stepIs(page, 'inCall');
@@ -65,16 +85,23 @@ test('a cloud number: the steps as the polls come, the outcome with the server t
   assert.match(String(bodyOf(start).request_id), /^cc-[0-9a-z]+-[0-9a-z]{1,16}$/);
 
   await control('/cloud-call/end', { status: 'completed', talk_time: 25, duration: 40 });
-  await page.getByTestId('outcome-sheet').waitFor({ state: 'visible', timeout: 10000 });
-  assert.equal(await sheet.isVisible(), false, 'the cloud sheet is gone');
+  await advanceUntilVisible(page, page.getByTestId('outcome-sheet'), 10_000, 'the outcome sheet');
+  // Gone once its closing animation (a style animation, in real time) has run.
+  await sheet.waitFor({ state: 'hidden', timeout: 2000 });
   const polls = (await controlApi.requests(h)).filter(
     (r) => r.method === 'GET' && /\/dialing\/cloud-call\/[^/]+$/.test(r.path),
   );
   assert.ok(polls.length >= 2, 'the status was polled');
 
   await page.getByTestId('outcome-tile-called').click();
+  await advanceUntilVisible(page, page.getByTestId('undo-send-now'), 2000, 'the undo bar');
   await page.getByTestId('undo-send-now').click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="undo-bar"]'), undefined, { timeout: 10000 });
+  await advanceUntil(
+    page,
+    () => page.evaluate(() => !document.querySelector('[data-testid="undo-bar"]')),
+    10_000,
+    'the undo bar gone',
+  );
   const [submit] = await requestsTo('POST', '/dialing/submit-and-next');
   assert.ok(submit, 'the outcome went out');
   const sent = bodyOf(submit);

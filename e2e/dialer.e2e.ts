@@ -9,7 +9,17 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import en from '../src/i18n/en';
-import { control, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import {
+  advance,
+  advanceUntilVisible,
+  control,
+  controlApi,
+  newPage,
+  pauseClock,
+  setUpHarness,
+  signIn as fillSignIn,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -47,16 +57,18 @@ async function done(context: BrowserContext, errors: string[]): Promise<void> {
 }
 
 test('the demo caller starts from Home, sees the number, a simulated call half a second later, pauses, resumes and ends the session', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await signIn(page, DEMO);
+  await pauseClock(page);
   const numberReply = page.waitForResponse((r) => r.url().endsWith('/dialing/get-number'));
   await startCalling(page);
   await numberReply;
-  const replied = Date.now();
-  await page.getByTestId('number-card').waitFor({ state: 'visible' });
-  await page.getByTestId('demo-call').waitFor({ state: 'visible' });
-  const dialledAfter = Date.now() - replied;
-  assert.ok(dialledAfter >= 400, `the simulated call began ${dialledAfter} ms after the number`);
+  await advanceUntilVisible(page, page.getByTestId('number-card'), 1000, 'the number');
+  // Page time from the number's reply: no call before 400 ms, then the call.
+  await advance(page, 400);
+  assert.equal(await page.getByTestId('demo-call').count(), 0, 'no simulated call within 400 ms of the number');
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 1000, 'the simulated call');
+  await page.clock.resume();
   assert.equal(await page.getByTestId('session-pill').getAttribute('aria-label'), en.dialing.autoDialing);
   assert.equal(await page.getByTestId('session-line').textContent(), '0 calls · 0 leads · 0m 00s');
   assert.equal(await requestsTo('/dialing/start-session'), 1);
@@ -136,19 +148,20 @@ test('a number holding "#" is never dialled', async () => {
 
 test('outside calling hours at the start: the card and no dial; a refresh brings a number that Resume dials at once', async () => {
   await control(h, 'POST', '/next-number', { mode: 'outside_hours', times: 1 });
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await signIn(page, DEMO);
+  await pauseClock(page);
   await startCalling(page);
-  await page.getByTestId('outside-hours').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('outside-hours'), 1000, 'the outside-hours card');
   assert.equal(await page.getByTestId('session-pill').getAttribute('aria-label'), en.dialing.paused);
-  await page.waitForTimeout(1500);
+  await advance(page, 1500);
   assert.equal(await page.getByTestId('demo-call').count(), 0);
 
   await page.getByTestId('outside-hours-refresh').click();
-  await page.getByTestId('number-card').waitFor({ state: 'visible' });
-  await page.waitForTimeout(1500);
+  await advanceUntilVisible(page, page.getByTestId('number-card'), 1000, 'the number');
+  await advance(page, 1500);
   assert.equal(await page.getByTestId('demo-call').count(), 0);
   await page.getByTestId('session-resume').click();
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 400 });
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 400, 'the call at once');
   await done(context, errors);
 });

@@ -2,14 +2,26 @@
  * The outcome and attendance roads under faults, in the browser with the public demo caller: a reload
  * in the undo window and while the outcome is on its way (the web build signs out on a reload), then
  * the same user or another one signs in; a slow drain of older outcomes while a new one fails; the end
- * of a session while its last outcome is on its way and then refused; and two users on one page.
+ * of a session while its last outcome is on its way and then refused; and two users on one page. The
+ * page clock is installed: it runs at the pace of real time until a test stops it, and then moves only
+ * as the test runs it on (the simulated call, the undo window and the waits for nothing to happen).
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import {
+  advance,
+  advanceUntilVisible,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  signIn as fillSignIn,
+  setUpHarness,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -28,11 +40,7 @@ interface TakenOutcome {
 }
 
 async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: 'Asia/Kolkata' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, context, errors };
+  return newPage(h, { timezoneId: 'Asia/Kolkata', clock: true });
 }
 
 /** Signs a user in (clocked in for the day, so that the start view offers the plain start). */
@@ -42,17 +50,34 @@ async function signIn(page: Page, user: readonly [string, string], goto = true):
   await fillSignIn(page, ...user);
 }
 
+/** Signs the demo caller in, stops the page clock and starts a session. */
 async function signInAndStart(page: Page): Promise<void> {
   await signIn(page, DEMO);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  await pauseClock(page);
   await page.getByTestId('home-start').click();
-  await page.getByTestId('call-view').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('call-view'), 2000, 'the call view');
 }
 
-/** Waits for the simulated call to start and end, which opens the outcome sheet. */
+/** Runs the stopped clock through the simulated call (6 s), which opens the outcome sheet at its end. */
 async function throughDemoCall(page: Page): Promise<void> {
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 2000, 'the simulated call');
+  await advanceUntilVisible(page, page.getByTestId('outcome-tile-called'), 7000, 'the outcome sheet');
+}
+
+/** "Send now" on the undo bar, once the bar is up. */
+async function sendNow(page: Page): Promise<void> {
+  await advanceUntilVisible(page, page.getByTestId('undo-send-now'), 1000, 'the undo bar');
+  await page.getByTestId('undo-send-now').click();
+}
+
+/**
+ * With the clock stopped, runs it on by `ms` and lets anything the page sent meanwhile reach the
+ * server (a short real wait, in which no page timer fires).
+ */
+async function runAndSettle(page: Page, ms: number): Promise<void> {
+  await advance(page, ms);
+  await new Promise((r) => setTimeout(r, 300));
 }
 
 const posts = async (path: string): Promise<LoggedRequest[]> =>
@@ -68,8 +93,6 @@ async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: s
   }
   assert.fail(`timed out waiting for ${what}`);
 }
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The first number a session of the demo caller is handed. */
 const FIRST_NUMBER = 1001;
@@ -88,11 +111,13 @@ for (const when of ['in the undo window', 'while the outcome is on its way'] as 
     const numberId = FIRST_NUMBER;
     await throughDemoCall(page);
     await page.getByTestId('outcome-tile-not_interested').click();
-    await page.getByTestId('undo-bar').waitFor({ state: 'visible' });
+    await advanceUntilVisible(page, page.getByTestId('undo-bar'), 1000, 'the undo bar');
     if (when !== 'in the undo window') {
-      await page.getByTestId('undo-send-now').click();
+      await sendNow(page);
       await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the send');
     }
+    // The reloaded page's clock runs at the pace of real time again.
+    await page.clock.resume();
     await page.reload();
     await controlApi.clearFails(h);
     assert.equal(await storedKey(page, '@dorvix_user_data'), null, 'a reload leaves no user record behind');
@@ -101,7 +126,8 @@ for (const when of ['in the undo window', 'while the outcome is on its way'] as 
     await page.getByTestId('call-view').waitFor({ state: 'visible' });
     await page.getByTestId('session-pill').getByText(en.dialing.paused).waitFor({ state: 'visible' });
     await waitFor(async () => (await taken()).some((o) => o.number_id === numberId), 10_000, 'the outcome');
-    await pause(2000);
+    await pauseClock(page);
+    await runAndSettle(page, 2000);
     const forNumber = (await taken()).filter((o) => o.number_id === numberId);
     assert.equal(forNumber.length, 1, 'taken once');
     assert.equal(forNumber[0].disposition, 'not_interested');
@@ -117,12 +143,14 @@ test('a reload in the undo window, then another user signs in: nothing is sent o
   await signInAndStart(page);
   await throughDemoCall(page);
   await page.getByTestId('outcome-tile-not_interested').click();
-  await page.getByTestId('undo-bar').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('undo-bar'), 1000, 'the undo bar');
+  await page.clock.resume();
   await page.reload();
   await signIn(page, CALLER, false);
 
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await pause(3000);
+  await pauseClock(page);
+  await runAndSettle(page, 3000);
   assert.equal(await page.getByTestId('call-view').count(), 0, "the first user's session is not shown");
   assert.equal((await posts('/dialing/submit')).length, 0, 'nothing is sent');
   assert.equal((await posts('/dialing/submit-and-next')).length, 0);
@@ -154,18 +182,20 @@ test('a slow drain of five older outcomes while a new one fails: the next number
   await controlApi.fail(h, { path: '/dialing/submit-and-next', mode: 'status', status: 503 });
   await signIn(page, DEMO, false);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  await pauseClock(page);
   await page.getByTestId('home-start').click();
-  await page.getByTestId('call-view').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('call-view'), 2000, 'the call view');
   await waitFor(async () => (await posts('/dialing/submit')).length >= 1, 10_000, 'the drain to begin');
 
   const firstNumber = await page.getByTestId('number-card-number').innerText();
   await throughDemoCall(page);
   await page.getByTestId('outcome-tile-not_interested').click();
-  await page.getByTestId('undo-send-now').click();
-  const sentAt = Date.now();
-  await page.getByText(en.dialing.savedOffline).waitFor({ state: 'visible', timeout: 5000 });
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 12_000 });
-  assert.ok(Date.now() - sentAt < 12_000, 'the loop did not wait for the drain');
+  await sendNow(page);
+  // Page time: each drained outcome takes 8 s of real time at the server, far more than the page
+  // time that passes here, so a loop that waited for the drain could not dial within the bound.
+  let spent = await advanceUntilVisible(page, page.getByText(en.dialing.savedOffline), 5000, 'the saved notice');
+  spent += await advanceUntilVisible(page, page.getByTestId('demo-call'), 12_000 - spent, 'the next call');
+  assert.ok(spent < 12_000, 'the loop did not wait for the drain');
   assert.notEqual(await page.getByTestId('number-card-number').innerText(), firstNumber);
   const queue = JSON.parse((await storedKey(page, '@dorvix_disposition_queue')) ?? '[]') as unknown[];
   assert.equal(queue.length, 6, 'the new outcome is queued behind the older ones');
@@ -181,32 +211,38 @@ test('an end while the last outcome is on its way and then refused: the next ses
     successFalse: true,
     code: 'validation_failed',
     message: 'The outcome was refused.',
-    delayMs: 4000,
+    delayMs: 2500,
     times: 1,
   });
   const { page, context, errors } = await openPage();
+  let refused = false;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/dialing/submit-and-next')) refused = true;
+  });
   await signInAndStart(page);
   await throughDemoCall(page);
   await page.getByTestId('outcome-note-toggle').click();
   await page.getByTestId('outcome-notes').fill('Call after lunch');
   await page.getByTestId('outcome-tile-callback').click();
   await page.getByTestId('outcome-save').click();
-  await page.getByTestId('undo-send-now').click();
+  await sendNow(page);
   await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the send');
   await page.getByTestId('session-stop').click();
-  await page.getByTestId('dialog-card').getByText(en.dialing.endConfirm).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('dialog-card').getByText(en.dialing.endConfirm), 1000, 'the dialog');
   await page.getByTestId('dialog-button-1').click();
-  await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await pause(5000);
+  await advanceUntilVisible(page, page.getByTestId('start-view'), 2000, 'the start view');
+  assert.equal(refused, false, 'the session ended while the outcome was on its way');
+  // The refusal comes 2.5 s after the send (real time); then five seconds of page time for anything it starts.
+  await page.waitForResponse((r) => r.url().endsWith('/dialing/submit-and-next'));
+  await runAndSettle(page, 5000);
   assert.equal(await page.getByTestId('outcome-sheet').count(), 0, 'nothing reopens');
   assert.equal(await page.getByTestId('dialog-card').count(), 0, 'no gate dialog');
   assert.equal(await page.getByText(en.dialing.couldNotLoadNext).count(), 0);
   assert.equal((await posts('/dialing/end-session')).length, 1, 'one end');
 
   await page.getByTestId('home-start').click();
-  await page.getByTestId('call-view').waitFor({ state: 'visible' });
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, page.getByTestId('call-view'), 2000, 'the call view');
+  await throughDemoCall(page);
   assert.equal(await page.getByTestId('outcome-notes').count(), 0, 'no note carried over');
   await page.getByTestId('outcome-note-toggle').click();
   assert.equal(await page.getByTestId('outcome-notes').inputValue(), '');
@@ -232,7 +268,8 @@ test("two users on one page: the first user's break and record are not the secon
   await page.getByTestId('attendance-clock-out').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await page.getByTestId('break-banner').count(), 0, "the first user's break is not shown");
   assert.equal(await page.getByTestId('break-take').count(), 1);
-  await pause(1500);
+  await pauseClock(page);
+  await runAndSettle(page, 1500);
   assert.equal(await page.getByTestId('break-banner').count(), 0);
   assert.equal((await posts('/attendance/break/end')).length, 0);
   assert.deepEqual(errors, []);

@@ -1,6 +1,8 @@
 /**
- * End-to-end harness: the local API server on its e2e port, the e2e page on a static server, and
- * Debian's chromium driven by playwright-core. Each test gets a fresh server state and a new context.
+ * End-to-end harness: the local API server on a port of the file's own, the e2e page on a static
+ * server, and Debian's chromium driven by playwright-core. Each test gets a fresh server state and a new
+ * context, whose pages talk to this file's API server. Nothing is shared between files but the page
+ * folder, which is only read, so the files can run side by side.
  */
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
@@ -8,13 +10,12 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
-import { startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
+import { API_PREFIX, startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
 
-export const API_PORT = Number(process.env.DORVIX_DEV_API_PORT ?? '18787');
-/** The built e2e page; another folder lets a second run use its own page and port. */
+/** The built e2e page (only read). */
 const PAGE_DIR = process.env.DORVIX_E2E_PAGE_DIR ?? 'dist/web-e2e';
 
 export function chromiumPath(): string {
@@ -39,7 +40,8 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   if (!existsSync(`${PAGE_DIR}/index.html`)) throw new Error(`no e2e page: run "npm run build:web:e2e" first`);
-  const api = await startDevServer({ port: API_PORT, routes: allRoutes() });
+  // Port 0: the system picks a free port, so that files running side by side never meet.
+  const api = await startDevServer({ port: 0, routes: allRoutes() });
   const web: http.Server = await startStaticServer(PAGE_DIR, 0);
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
@@ -72,25 +74,85 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-/** A page in a fresh context that collects page errors. */
+/** What `newPage` opens. */
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  /** A fixed position, with the location and the camera allowed. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The zone the page's clock reads, e.g. "Asia/Kolkata"; the machine's own by default. */
+  timezoneId?: string;
+  /**
+   * The page clock (Playwright's fake timers), installed before the page loads: `true` from the time
+   * now, or a start time. It runs at the pace of real time until `pauseClock`; see `advance`.
+   */
+  clock?: boolean | Date;
+}
+
+/**
+ * A page in a fresh context that collects page errors. Every page of the context talks to this file's
+ * API server: the e2e build takes the API base it finds in `__dorvixE2eApiBase` when it starts.
+ */
 export async function newPage(
   h: Harness,
-  opts: {
-    width?: number;
-    height?: number;
-    geolocation?: { latitude: number; longitude: number; accuracy?: number };
-  } = {},
+  opts: PageOptions = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await h.browser.newContext({
     viewport: { width: opts.width ?? 420, height: opts.height ?? 860 },
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     // A fixed position, with the location and camera allowed, when a test punches attendance.
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation', 'camera'] } : {}),
   });
+  await context.addInitScript((base) => {
+    (globalThis as { __dorvixE2eApiBase?: string }).__dorvixE2eApiBase = base;
+  }, `${h.api.url}${API_PREFIX}`);
+  if (opts.clock) await context.clock.install(opts.clock === true ? {} : { time: opts.clock });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, context, errors };
 }
+
+/** Stops the page clock (installed with `newPage(h, {clock})`) where it is now; timers then fire only through `advance`. */
+export async function pauseClock(page: Page): Promise<void> {
+  // A little ahead of the time read, which has moved on by the time the pause arrives.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+}
+
+/** The longest single step of `advance`, in ms of page time. */
+const CLOCK_STEP_MS = 100;
+
+/**
+ * Moves the paused page clock on by `ms`, firing every timer and animation frame due on the way, in steps
+ * of at most 100 ms: between steps the page takes in what came over the network, so that work a reply
+ * starts (a timer, a render) runs within the same advance, as it would in real time.
+ */
+export async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
+    await page.clock.runFor(Math.min(CLOCK_STEP_MS, left));
+  }
+}
+
+/**
+ * Runs the paused page clock on in 100 ms steps until `done` holds, and fails once `withinMs` of page
+ * time have passed without it; gives the page time it took. `done` is checked before the first step.
+ */
+export async function advanceUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  withinMs: number,
+  what: string,
+): Promise<number> {
+  for (let spent = 0; ; spent += CLOCK_STEP_MS) {
+    if (await done()) return spent;
+    if (spent >= withinMs) assert.fail(`${what}: not within ${withinMs} ms of page time`);
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
+}
+
+/** `advanceUntil` for a locator to be visible. */
+export const advanceUntilVisible = (page: Page, locator: Locator, withinMs: number, what: string) =>
+  advanceUntil(page, () => locator.isVisible(), withinMs, what);
 
 /**
  * Starts the harness before the file's tests and closes it after them; each test starts from the seeded

@@ -8,7 +8,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seedConfig } from '../devserver/seed';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import {
+  advanceUntil,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  setUpHarness,
+  signIn as fillSignIn,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -142,7 +151,7 @@ test('a caller whose company requires clock-in sees only the clock-in button unt
 
 test('a break started from the attendance card shows its ticking timer and ends on the server', async () => {
   await control('/clock-in', { user: DEMO[0] });
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await signIn(page, DEMO);
   await page.getByTestId('break-take').click();
   await page.getByTestId('break-sheet').waitFor({ state: 'visible' });
@@ -151,11 +160,15 @@ test('a break started from the attendance card shows its ticking timer and ends 
   await banner.waitFor({ state: 'visible' });
   assert.match(await banner.innerText(), new RegExp(en.breaks.lunch));
   assert.equal(await page.getByTestId('break-sheet').count(), 0);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="break-elapsed"]')?.textContent === '00:02',
-    undefined,
-    { timeout: 5000 },
+  // The timer ticks on the page clock.
+  await pauseClock(page);
+  await advanceUntil(
+    page,
+    () => page.evaluate(() => document.querySelector('[data-testid="break-elapsed"]')?.textContent === '00:02'),
+    5000,
+    'the timer at two seconds',
   );
+  await page.clock.resume();
   const stored = await page.evaluate(() => localStorage.getItem('@dorvix_active_break'));
   assert.equal(JSON.parse(stored ?? 'null')?.breakTypeKey, 'lunch');
 

@@ -9,7 +9,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { control as controlCall, controlApi, newPage, setUpHarness, signIn, USERS } from './harness';
+import {
+  advanceUntil,
+  advanceUntilVisible,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  setUpHarness,
+  signIn,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -148,17 +158,20 @@ test('the stage through the sheet, the deal value saved, and a field error under
 });
 
 test('a template sent once with its filled preview; then a refused send keeps the sheet', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await openLead(page, LEAD);
+  // The second toast waits for the first to go: their turns run on the page clock.
+  await pauseClock(page);
   await page.getByTestId('messages-open').click();
+  await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the templates');
   await page.getByTestId('messages-template-0').click();
   assert.equal(await page.getByTestId('messages-value-1').inputValue(), 'Sunil Bhosale');
   await page.getByTestId('messages-value-2').fill('Monday');
   const preview = 'Hello Sunil Bhosale, your solar survey is booked for Monday.';
   await page.getByTestId('messages-preview-text').getByText(preview).waitFor({ state: 'visible' });
   await page.getByTestId('messages-send').click();
-  await page.getByTestId('toast-success').getByText(en.messages.queued).waitFor({ state: 'visible' });
-  await page.getByTestId('messages-log').getByText(preview).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('toast-success').getByText(en.messages.queued), 5000, 'queued');
+  await advanceUntilVisible(page, page.getByTestId('messages-log').getByText(preview), 2000, 'the log');
   const sends = await requests('POST', (p) => p === '/messages/whatsapp');
   assert.equal(sends.length, 1);
   assert.match(String(bodyOf(sends[0]).idempotency_key), /^app-cc-/);
@@ -169,11 +182,12 @@ test('a template sent once with its filled preview; then a refused send keeps th
     message: 'Daily limit reached',
   });
   await page.getByTestId('messages-open').click();
+  await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the templates');
   await page.getByTestId('messages-template-0').click();
   await page.getByTestId('messages-value-2').fill('Tuesday');
   await page.getByTestId('messages-send').click();
-  await page.getByTestId('toast-danger').getByText(en.messages.sendFailed).waitFor({ state: 'visible' });
-  await page.getByTestId('messages-sheet').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('toast-danger').getByText(en.messages.sendFailed), 10_000, 'failed');
+  await advanceUntilVisible(page, page.getByTestId('messages-sheet'), 1000, 'the sheet');
   await page.getByTestId('messages-send').click();
   await waitFor(async () => (await requests('POST', (p) => p === '/messages/whatsapp')).length === 3, 'the repeat');
   const refused = (await requests('POST', (p) => p === '/messages/whatsapp')).slice(1).map(bodyOf);
@@ -193,14 +207,17 @@ test('a template sent once with its filled preview; then a refused send keeps th
 });
 
 test('a manual call from the lead logs its outcome once against its number', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await openLead(page, LEAD);
+  // The simulated call (6 s) on the page clock.
+  await pauseClock(page);
   await page.getByTestId('lead-call').click();
   const sheet = page.getByTestId('outcome-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, sheet, 9000, 'the outcome sheet after the simulated call');
   const loadsBefore = (await leadLoads()).length;
   await page.getByTestId('outcome-tile-not_interested').click();
-  await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
+  await advanceUntil(page, async () => !(await sheet.isVisible()), 10_000, 'the sheet closed');
+  await page.clock.resume();
   await waitFor(async () => (await leadLoads()).length > loadsBefore, 'the lead reloaded');
   const submits = await requests('POST', (p) => p === '/dialing/submit');
   assert.equal(submits.length, 1);

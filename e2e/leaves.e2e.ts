@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
+import { advanceUntilVisible, controlApi, newPage, pauseClock, signIn, setUpHarness, USERS } from './harness';
 
 const h = setUpHarness();
 
@@ -17,7 +17,7 @@ const logged = async (method: string, path: RegExp): Promise<LoggedRequest[]> =>
   (await controlApi.requests(h)).filter((r) => r.method === method && path.test(r.path));
 
 test('a leave is applied for, shown as pending, and cancelled', async () => {
-  const { page, context, errors } = await newPage(h);
+  const { page, context, errors } = await newPage(h, { clock: true });
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.caller);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
@@ -30,18 +30,22 @@ test('a leave is applied for, shown as pending, and cancelled', async () => {
   await page.getByTestId('leaves-balance-casual').waitFor({ state: 'visible' });
   assert.match(await page.getByTestId('leaves-balance-casual').innerText(), /8/);
   assert.equal(await page.getByTestId('leave-6011-status').innerText(), en.leaves.status.pending);
+  // From here the sheets, dialogs and toasts (each toast waits for the one before it) run on the page clock.
+  await pauseClock(page);
 
   await page.getByTestId('leaves-apply').click();
+  await advanceUntilVisible(page, page.getByTestId('leaves-from'), 2000, 'the form');
   const from = new Date();
   from.setDate(from.getDate() + 3);
   await page.getByTestId('leaves-from').click();
+  await advanceUntilVisible(page, page.getByLabel('pick-date'), 2000, 'the date dialog');
   await page.getByLabel('pick-date').fill(day(from));
   await page.getByTestId('date-dialog').getByRole('button').last().click();
-  await page.getByTestId('leaves-half-day').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('leaves-half-day'), 2000, 'the half-day choice');
   await page.getByText(en.leaves.firstHalf).click();
   await page.getByTestId('leaves-reason').fill('  Parent-teacher meeting  ');
   await page.getByTestId('leaves-submit').click();
-  await page.getByText(en.leaves.appliedMsg).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByText(en.leaves.appliedMsg), 5000, 'the applied notice');
 
   const [applied] = await logged('POST', /^\/leave\/apply$/);
   assert.deepEqual(applied.body, {
@@ -54,7 +58,7 @@ test('a leave is applied for, shown as pending, and cancelled', async () => {
   const card = page.locator('[data-testid^="leave-"][data-testid$="-status"]', {
     hasText: en.leaves.status.pending,
   });
-  await page.getByText('Parent-teacher meeting').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByText('Parent-teacher meeting'), 2000, 'the new request');
   assert.equal(await card.count(), 2);
 
   const id = (
@@ -63,10 +67,15 @@ test('a leave is applied for, shown as pending, and cancelled', async () => {
       .evaluate((el) => el.closest('[data-testid^="leave-"]')?.getAttribute('data-testid'))) ?? ''
   ).replace(/^leave-/, '');
   await page.getByTestId(`leave-${id}-cancel`).click();
-  await page.getByTestId('dialog-card').getByText(en.leaves.cancelConfirm).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('dialog-card').getByText(en.leaves.cancelConfirm), 2000, 'confirm');
   await page.getByTestId('dialog-button-1').click();
-  await page.getByText(en.leaves.cancelled).waitFor({ state: 'visible' });
-  await page.getByTestId(`leave-${id}-status`).getByText(en.leaves.status.cancelled).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByText(en.leaves.cancelled), 10_000, 'the cancelled notice');
+  await advanceUntilVisible(
+    page,
+    page.getByTestId(`leave-${id}-status`).getByText(en.leaves.status.cancelled),
+    2000,
+    'the cancelled status',
+  );
   assert.equal(await page.getByTestId(`leave-${id}-cancel`).count(), 0);
   assert.equal((await logged('DELETE', /^\/leave\/cancel\//)).length, 1);
   assert.deepEqual(errors, []);

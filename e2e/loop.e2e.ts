@@ -1,6 +1,7 @@
 /**
  * The auto-dial loop in the browser with the public demo caller, against the local API server and
- * under a fixed clock: the simulated call, the outcome sheet, the undo window, exactly one
+ * on the page clock, which stands still once the caller is signed in and moves only as a test runs it
+ * on: the simulated call, the outcome sheet, the undo window, exactly one
  * submit-and-next with the body the server received, the countdown and the next call; undo restoring
  * the choice; the outcome queued while submit-and-next cannot be reached and drained once it can; the
  * attendance gate at the start; and a lead outcome whose company form has a required field.
@@ -11,45 +12,66 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
 import { OUTCOME_BODY_FIELDS } from '../test/fakes';
-import { control as controlCall, controlApi, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import {
+  advance,
+  advanceUntil,
+  advanceUntilVisible,
+  control as controlCall,
+  controlApi,
+  newPage,
+  pauseClock,
+  signIn as fillSignIn,
+  setUpHarness,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
 const DEMO = USERS.demo;
-/** The page's clock stands still at this moment (whole seconds), in the company's zone. */
-const FIXED = new Date(Math.floor(Date.now() / 1000) * 1000);
+/** The company's zone, which the page's clock reads. */
 const ZONE = 'Asia/Kolkata';
 
 const control = (method: string, path: string, body?: unknown) => controlCall(h, method, path, body);
 
 async function openPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await h.browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: ZONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.clock.setFixedTime(FIXED);
-  return { page, context, errors };
+  return newPage(h, { timezoneId: ZONE, clock: true });
 }
 
 async function signInAndStart(page: Page): Promise<void> {
   await signIn(page);
   await page.getByTestId('home-start').click();
-  await page.getByTestId('call-view').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('call-view'), 2000, 'the call view');
 }
 
-/** Signs the demo caller in, clocked in for the day so that the start view offers the plain start. */
+/**
+ * Signs the demo caller in, clocked in for the day so that the start view offers the plain start, and
+ * stops the page clock: from here on the page's timers fire only as the test runs the clock on.
+ */
 async function signIn(page: Page): Promise<void> {
   await control('POST', '/clock-in', { user: DEMO[0] });
   await page.goto(h.webUrl);
   await fillSignIn(page, ...DEMO);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  await pauseClock(page);
 }
 
-/** Waits for the simulated call to start and end, which opens the outcome sheet. */
+/** Runs the clock through the simulated call (6 s), which opens the outcome sheet at its end. */
 async function throughDemoCall(page: Page): Promise<void> {
-  await page.getByTestId('demo-call').waitFor({ state: 'visible' });
-  await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 2000, 'the simulated call');
+  await advanceUntilVisible(page, page.getByTestId('outcome-tile-called'), 7000, 'the outcome sheet');
 }
+
+/** "Send now" on the undo bar, once the bar is up. */
+async function sendNow(page: Page): Promise<void> {
+  await advanceUntilVisible(page, page.getByTestId('undo-send-now'), 1000, 'the undo bar');
+  await page.getByTestId('undo-send-now').click();
+}
+
+/** The page's time now (the clock is stopped, so this is the time of the next tap too). */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** With the clock stopped, a short real wait lets anything the page had already sent reach the server. */
+const settle = () => new Promise((r) => setTimeout(r, 300));
 
 const posts = async (path: string): Promise<LoggedRequest[]> =>
   (await controlApi.requests(h)).filter((r) => r.method === 'POST' && r.path === path);
@@ -82,16 +104,26 @@ test('the whole loop: call, outcome, undo window, one submit-and-next with its b
   await signInAndStart(page);
   const firstNumber = await page.getByTestId('number-card-number').innerText();
   await throughDemoCall(page);
+  // The sheet opened at the end of the call, at most one clock step before it was seen.
+  const pickedAt = await pageNow(page);
   await page.getByTestId('outcome-tile-called').click();
 
   const bar = page.getByTestId('undo-bar');
-  await bar.getByText('Next number in 5s').waitFor({ state: 'visible' });
-  await bar.getByText('Next number in 2s').waitFor({ state: 'visible', timeout: 6000 });
+  await advanceUntilVisible(page, bar.getByText('Next number in 5s'), 1000, 'the undo bar');
+  // The count starts once the sheet has closed (1.5 s after the pick at the latest) and sends 5 s later.
+  // Its first step is seen within one clock step (100 ms), so the send is due 3.9 to 4 s after it.
+  await advanceUntilVisible(page, bar.getByText('Next number in 4s'), 2600, 'the first step of the count');
+  await advance(page, 3800);
+  await bar.getByText('Next number in 1s').waitFor({ state: 'visible' });
+  await settle();
   assert.equal((await posts('/dialing/submit-and-next')).length, 0, 'nothing is sent during the undo window');
-  await bar.waitFor({ state: 'hidden', timeout: 6000 });
+  await advance(page, 300);
+  const sentBy = await pageNow(page);
+  await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the send at the end');
+  await advanceUntil(page, async () => !(await bar.isVisible()), 1000, 'the undo bar gone');
 
-  await page.getByTestId('countdown').waitFor({ state: 'visible' });
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 10_000 });
+  await advanceUntilVisible(page, page.getByTestId('countdown'), 2000, 'the countdown');
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 10_000, 'the next call');
   assert.notEqual(await page.getByTestId('number-card-number').innerText(), firstNumber);
   assert.equal((await posts('/dialing/submit-and-next')).length, 1, 'exactly one submit-and-next');
 
@@ -99,6 +131,12 @@ test('the whole loop: call, outcome, undo window, one submit-and-next with its b
   assert.deepEqual(Object.keys(body), OUTCOME_BODY_FIELDS);
   assert.ok(!Object.keys(body).some((k) => k.startsWith('_')));
   const number = await seededNumber(body.number_id);
+  // The form time runs from the sheet's opening to the send, the undo window included: the sheet opened
+  // within a step before the pick, the send came within the last 300 ms before `sentBy`.
+  const formTime = Number(body.form_time);
+  const least = Math.round((sentBy - 300 - pickedAt) / 1000);
+  const most = Math.round((sentBy - pickedAt + 100) / 1000);
+  assert.ok(formTime >= least && formTime <= most, `form time ${formTime} s, from ${least} to ${most} s`);
   assert.deepEqual(body, {
     number_id: number.id,
     disposition: 'called',
@@ -113,10 +151,10 @@ test('the whole loop: call, outcome, undo window, one submit-and-next with its b
     ref_location: null,
     ring_time: 4,
     call_time: 2,
-    form_time: 0,
+    form_time: formTime,
     gap_time: 0,
     sim_slot: null,
-    client_submitted_at: FIXED.toISOString(),
+    client_submitted_at: new Date(pickedAt).toISOString(),
   });
   assert.deepEqual(errors, []);
   await context.close();
@@ -129,23 +167,26 @@ test('undo reopens the sheet with the callback time and the note; nothing is sen
   await page.getByTestId('outcome-note-toggle').click();
   await page.getByTestId('outcome-notes').fill('Call after lunch');
   await page.getByTestId('outcome-tile-callback').click();
+  const pickedAt = await pageNow(page);
   await page.getByTestId('outcome-save').click();
-  await page.getByTestId('undo-bar').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('undo-bar'), 1000, 'the undo bar');
   await page.getByTestId('undo-pending').click();
 
   const sheet = page.getByTestId('outcome-sheet');
-  await sheet.getByText(en.disposition.scheduleCallback).first().waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, sheet.getByText(en.disposition.scheduleCallback).first(), 2000, 'the sheet again');
   assert.equal(await page.getByTestId('outcome-notes').inputValue(), 'Call after lunch');
   assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-selected'), 'true');
-  await new Promise((r) => setTimeout(r, 7000));
+  // Past the end of the undo window as it would have run from the pick.
+  await advance(page, 7000);
+  await settle();
   assert.equal((await posts('/dialing/submit-and-next')).length, 0, 'an undone outcome is not sent');
 
   await page.getByTestId('outcome-save').click();
-  await page.getByTestId('undo-send-now').click();
+  await sendNow(page);
   await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the outcome');
   const body = await bodyOf('/dialing/submit-and-next');
   // "tomorrow" of the company, which has no calling hours: 10:00 of the next day in its zone
-  const tomorrow = new Date(FIXED.getTime() + 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+  const tomorrow = new Date(pickedAt + 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
   assert.equal(body.disposition, 'callback');
   assert.equal(body.notes, 'Call after lunch');
   assert.equal(body.callback_at, `${tomorrow} 10:00:00`);
@@ -160,15 +201,15 @@ test('submit-and-next out of reach: saved offline, the loop goes on, the queue d
   await signInAndStart(page);
   await throughDemoCall(page);
   await page.getByTestId('outcome-tile-not_interested').click();
-  await page.getByTestId('undo-send-now').click();
+  await sendNow(page);
 
-  await page.getByText(en.dialing.savedOffline).waitFor({ state: 'visible', timeout: 5000 });
-  await page.getByTestId('demo-call').waitFor({ state: 'visible', timeout: 15_000 });
+  await advanceUntilVisible(page, page.getByText(en.dialing.savedOffline), 5000, 'the saved-offline notice');
+  await advanceUntilVisible(page, page.getByTestId('demo-call'), 15_000, 'the next call');
   const attempt = await bodyOf('/dialing/submit-and-next');
   assert.equal((await posts('/dialing/submit')).length, 0);
 
   await controlApi.clearFails(h);
-  await waitFor(async () => (await posts('/dialing/submit')).length === 1, 25_000, 'the drain');
+  await advanceUntil(page, async () => (await posts('/dialing/submit')).length === 1, 25_000, 'the drain');
   assert.deepEqual(await bodyOf('/dialing/submit'), attempt);
   const outcomes = (await control('GET', '/outcomes')) as { number_id: unknown; disposition: string }[];
   assert.ok(outcomes.some((o) => o.number_id === attempt.number_id && o.disposition === 'not_interested'));
@@ -183,11 +224,11 @@ test('a start refused as not clocked in opens the attendance gate, which leads t
   await page.getByTestId('home-start').click();
 
   const dialog = page.getByTestId('dialog-card');
-  await dialog.getByText(en.gate.notClockedInTitle).waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, dialog.getByText(en.gate.notClockedInTitle), 2000, 'the gate');
   await dialog.getByText(en.gate.notClockedInMsg).waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('dialog-button-0').innerText(), en.gate.notNow);
   await page.getByTestId('dialog-button-1').click();
-  await page.getByTestId('screen-Attendance').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('screen-Attendance'), 2000, 'the Attendance screen');
   assert.equal(await page.getByTestId('toast-danger').count(), 0, 'the gate replaces the error toast');
   assert.deepEqual(errors, []);
   await context.close();
@@ -205,11 +246,11 @@ test('a lead outcome with a required form field: the Save names the field; fille
   assert.equal(await page.getByTestId('outcome-field-notes').count(), 0, 'the form has no notes field of its own');
 
   await page.getByTestId('outcome-save').click();
-  await page.getByText('Please fill in “Budget” before submitting.').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByText('Please fill in “Budget” before submitting.'), 2000, 'the notice');
   await page.getByTestId('outcome-field-budget_range-1 to 3 lakh').click();
   await page.getByTestId('outcome-field-email').fill('sunita@example.in');
   await page.getByTestId('outcome-save').click();
-  await page.getByTestId('undo-send-now').click();
+  await sendNow(page);
   await waitFor(async () => (await posts('/dialing/submit-and-next')).length === 1, 5000, 'the outcome');
 
   const body = await bodyOf('/dialing/submit-and-next');
@@ -230,7 +271,7 @@ test('the outcome sheet: named, focus inside its content; the date dialog over i
   const { page, context, errors } = await openPage();
   await signInAndStart(page);
   await throughDemoCall(page);
-  await page.getByTestId('outcome-sheet').waitFor({ state: 'visible' });
+  await advanceUntilVisible(page, page.getByTestId('outcome-sheet'), 1000, 'the sheet');
   const sheet = await page.evaluate(() => {
     const panel = document.querySelector('[data-testid="outcome-sheet"]');
     const dialog = panel?.closest('[role="dialog"]');
@@ -248,16 +289,21 @@ test('the outcome sheet: named, focus inside its content; the date dialog over i
   await page.getByTestId('outcome-tile-callback').click();
   await page.getByTestId('outcome-pick').click();
   const day = page.getByLabel('pick-date');
-  await day.waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'pick-date');
+  await advanceUntilVisible(page, day, 1000, 'the date dialog');
+  await advanceUntil(
+    page,
+    () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'pick-date'),
+    1000,
+    'the focus on the day',
+  );
   await page.keyboard.press('Tab');
   assert.equal(
     await page.evaluate(() => document.querySelector('[data-testid="date-dialog"]')?.contains(document.activeElement)),
     true,
   );
   await page.keyboard.press('Escape');
-  await page.getByTestId('date-dialog').waitFor({ state: 'detached' });
-  await new Promise((r) => setTimeout(r, 500));
+  await advanceUntil(page, async () => (await page.getByTestId('date-dialog').count()) === 0, 1000, 'the dialog gone');
+  await advance(page, 500);
   assert.ok(await page.getByTestId('outcome-sheet').isVisible(), 'the sheet beneath stays open');
   assert.deepEqual(errors, []);
   await context.close();

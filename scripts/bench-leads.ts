@@ -1,25 +1,18 @@
 /**
  * Scroll benchmark of the Leads tab (a measurement, not a test). It starts the local API server with
- * 5,000 extra leads for the demo caller, serves the end-to-end page, signs in in Chromium, opens the
+ * 5,000 extra leads for the demo caller (on a port the system picks), serves the end-to-end page through
+ * the browser tests' harness, signs in in Chromium, opens the
  * Leads tab and scrolls the list for a while, loading page after page as it goes. It then types a
  * search into the loaded list. It prints the longest main-thread task and the frames that took longer
  * than 50 ms, for the scroll and for the typing.
  *
- *   DORVIX_DEV_API_PORT=<port> npm run build:web:e2e
- *   DORVIX_DEV_API_PORT=<port> npm run bench:leads [-- --seconds 20 --leads 5000 --cpu 1 --width 420]
+ *   npm run build:web:e2e
+ *   npm run bench:leads [-- --seconds 20 --leads 5000 --cpu 1 --width 420]
  */
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
-import { startStaticServer } from '../devserver/main';
-import { allRoutes } from '../devserver/routes';
+import type { Page } from 'playwright-core';
 import { LEADS_PER_PAGE } from '../devserver/routes/leads';
-import { startDevServer } from '../devserver/server';
-import { chromiumPath } from '../e2e/harness';
+import { newPage, startHarness } from '../e2e/harness';
 
-const PORT = Number(process.env.DORVIX_DEV_API_PORT ?? '18787');
-const PAGE_DIR = process.env.DORVIX_E2E_PAGE_DIR ?? 'dist/web-e2e';
 /** A frame slower than this counts as a dropped one, in ms. */
 const SLOW_FRAME_MS = 50;
 
@@ -90,14 +83,8 @@ function report(what: string, f: Figures): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${PAGE_DIR}/index.html`)) throw new Error('no e2e page: run "npm run build:web:e2e" first');
-  const api = await startDevServer({ port: PORT, routes: allRoutes() });
-  const web: http.Server = await startStaticServer(PAGE_DIR, 0);
-  const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const h = await startHarness();
+  const { api, webUrl } = h;
   try {
     const added = await fetch(`${api.url}/__control/many-leads`, {
       method: 'POST',
@@ -106,8 +93,7 @@ async function main(): Promise<void> {
     });
     if (added.status !== 200) throw new Error(`could not seed the leads (${added.status})`);
 
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: 860 } });
-    const page = await context.newPage();
+    const { page, context } = await newPage(h, { width: WIDTH });
     if (CPU > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -154,12 +140,7 @@ async function main(): Promise<void> {
     console.log(`rows left by the search: ${matched}`);
     await context.close();
   } finally {
-    await browser.close();
-    await api.close();
-    await new Promise<void>((r) => {
-      web.closeAllConnections();
-      web.close(() => r());
-    });
+    await h.close();
   }
 }
 
