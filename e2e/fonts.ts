@@ -48,18 +48,24 @@ export async function fontsUnder(
     });
     assert.ok(nodeId, `no node ${testId}`);
     const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
+    // One request per node, all sent at once; read back in document order.
+    const perNode = await Promise.all(
+      [nodeId, ...nodeIds].map(async (id) => {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+        const html = fonts.some((f) => !f.isCustomFont && fontName(f) !== ICONS)
+          ? (await cdp.send('DOM.getOuterHTML', { nodeId: id })).outerHTML
+          : '';
+        return { fonts, html };
+      }),
+    );
     const glyphs = new Map<string, number>();
     const fallbacks: string[] = [];
-    for (const id of [nodeId, ...nodeIds]) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+    for (const { fonts, html } of perNode) {
       for (const f of fonts) {
         const name = fontName(f);
         if (name === ICONS) continue;
         glyphs.set(name, (glyphs.get(name) ?? 0) + f.glyphCount);
-        if (!f.isCustomFont) {
-          const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId: id });
-          fallbacks.push(`${name}: ${outerHTML.slice(0, 160)}`);
-        }
+        if (!f.isCustomFont) fallbacks.push(`${name}: ${html.slice(0, 160)}`);
       }
     }
     return { glyphs, fallbacks };
