@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { devtools } from './devtools';
 
 /** The icon font draws glyphs, not text; it is left out. */
 const ICONS = 'Ionicons';
@@ -15,7 +16,7 @@ function fontName(f: { isCustomFont: boolean; postScriptName: string; familyName
 
 /** The fonts of the text directly inside the node with this test id. */
 export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtools(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
@@ -28,7 +29,8 @@ export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     return fonts.map(fontName).filter((name) => name !== ICONS);
   } finally {
-    await cdp.detach();
+    await cdp.send('CSS.disable');
+    await cdp.send('DOM.disable');
   }
 }
 
@@ -37,7 +39,7 @@ export async function fontsUnder(
   page: Page,
   testId: string,
 ): Promise<{ glyphs: Map<string, number>; fallbacks: string[] }> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtools(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
@@ -70,6 +72,7 @@ export async function fontsUnder(
     }
     return { glyphs, fallbacks };
   } finally {
-    await cdp.detach();
+    await cdp.send('CSS.disable');
+    await cdp.send('DOM.disable');
   }
 }

@@ -11,6 +11,7 @@
  * frames in a fraction of the time.
  */
 import type { Locator, Page, Request } from 'playwright-core';
+import { devtools } from './devtools';
 
 /** Page time per step, in ms: short next to every state a test looks at (the shortest, a toast, is 4 s). */
 const STEP_MS = 100;
@@ -42,8 +43,8 @@ export async function installClock(page: Page): Promise<PageClock> {
   page.on('requestfinished', (r) => inFlight.delete(r));
   page.on('requestfailed', (r) => inFlight.delete(r));
   await page.clock.install();
-  // The rate holds for the page's later loads while this session stays attached.
-  const cdp = await page.context().newCDPSession(page);
+  // The rate holds for the page's later loads.
+  const cdp = await devtools(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: CSS_ANIMATION_RATE });
 
