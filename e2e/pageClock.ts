@@ -21,6 +21,8 @@ const CSS_ANIMATION_RATE = 25;
 const NETWORK_POLL_MS = 20;
 
 export interface PageClock {
+  /** Stops page time where it is (give or take a few ms); from then on only `runFor` moves it. */
+  pause: () => Promise<void>;
   /** Moves page time on by `ms`, firing every timer and animation frame due on the way. */
   runFor: (ms: number) => Promise<void>;
   /**
@@ -64,6 +66,8 @@ export async function installClock(page: Page): Promise<PageClock> {
     }
   };
   return {
+    // Ahead of the page's time by a margin, since that time goes on while it is asked for.
+    pause: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
     runFor,
     stepUntil,
     stepUntilVisible: (locator, limits) => stepUntil(() => locator.isVisible(), String(locator), limits),
