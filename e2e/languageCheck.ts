@@ -72,12 +72,30 @@ const LANGS: [string, Catalog, string, string?][] = [
   ['sa', sa, 'NotoSansDevanagari'],
 ];
 
-/** The faces of Devanagari and of the Arabic script, each shared by several languages. */
-export const SHARED_SCRIPTS = ['NotoSansDevanagari', 'NotoSansArabic'];
+/** The language files, by the script faces of their languages; each face is in exactly one. */
+const FILES_BY_SCRIPT = {
+  devanagari: ['NotoSansDevanagari'],
+  northWest: ['NotoSansArabic', 'NotoSansGurmukhi', 'NotoSansGujarati'],
+  eastSouth: [
+    'NotoSansBengali',
+    'NotoSansOriya',
+    'NotoSansOlChiki',
+    'NotoSansMeeteiMayek',
+    'NotoSansTelugu',
+    'NotoSansTamil',
+    'NotoSansKannada',
+    'NotoSansMalayalam',
+  ],
+};
 
-/** The codes of the translated languages whose script's face passes `filter`, in the table's order. */
-export function languageCodes(filter: (stem: string) => boolean): string[] {
-  return LANGS.filter(([, , stem]) => filter(stem)).map(([code]) => code);
+/** The codes of the translated languages of one language file, in the table's order. */
+export function languagesOf(file: keyof typeof FILES_BY_SCRIPT): string[] {
+  // A language whose face no file takes would go unchecked.
+  for (const [code, , stem] of LANGS) {
+    const files = Object.values(FILES_BY_SCRIPT).filter((stems) => stems.includes(stem));
+    assert.equal(files.length, 1, `${code} (${stem}) belongs to ${files.length} language files`);
+  }
+  return LANGS.filter(([, , stem]) => FILES_BY_SCRIPT[file].includes(stem)).map(([code]) => code);
 }
 
 /** A catalogue chunk of the web build, by its language code: any language's, not only the one under test. */

@@ -1,19 +1,17 @@
 /**
- * The translated languages written in Devanagari or in the Arabic script, in Chromium: each chosen at
- * sign-in and then drawn in its script's face on the sign-in screen, Home, the outcome sheet and the kit
- * page (see `languageCheck.ts`). Also: the start of the app fetches no catalogue but the chosen one.
+ * The translated languages written in Devanagari, in Chromium: each chosen at sign-in and then drawn in
+ * the Devanagari face on the sign-in screen, Home, the outcome sheet and the kit page (see
+ * `languageCheck.ts`). Also: the start of the app fetches no catalogue but the chosen one.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import te from '../src/i18n/te';
-import { checkLanguage, languageCodes, SHARED_SCRIPTS, chunksFetched, languageTitle } from './languageCheck';
+import { checkLanguage, chunksFetched, languagesOf, languageTitle } from './languageCheck';
 import { newPage, setUpHarness } from './harness';
 
 const h = setUpHarness();
 
-const CODES = languageCodes((stem) => SHARED_SCRIPTS.includes(stem));
-
-for (const code of CODES) {
+for (const code of languagesOf('devanagari')) {
   test(languageTitle(code), () => checkLanguage(h, code));
 }
 
