@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
 import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
+import { installClock } from './pageClock';
 
 const h = setUpHarness();
 
@@ -169,11 +170,13 @@ test('the demo caller sees the demo banner; the plain caller does not', async ()
 
 test('choosing Urdu shows the restart notice, and after a reload the sign-in screen is drawn right to left', async () => {
   const { page, context, errors } = await newPage(h);
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ur').click();
   const card = page.getByTestId('dialog-card');
-  await card.waitFor({ state: 'visible' });
+  // The notice waits for the language sheet to finish closing.
+  await clock.stepUntilVisible(card);
   assert.match(await card.innerText(), new RegExp(en.profile.restartTitle));
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
   await page.getByTestId('dialog-button-0').click();

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { devtools } from './devtools';
 
 /** The icon font draws glyphs, not text; it is left out. */
 const ICONS = 'Ionicons';
@@ -15,7 +16,7 @@ function fontName(f: { isCustomFont: boolean; postScriptName: string; familyName
 
 /** The fonts of the text directly inside the node with this test id. */
 export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtools(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
@@ -28,7 +29,8 @@ export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     return fonts.map(fontName).filter((name) => name !== ICONS);
   } finally {
-    await cdp.detach();
+    await cdp.send('CSS.disable');
+    await cdp.send('DOM.disable');
   }
 }
 
@@ -37,7 +39,7 @@ export async function fontsUnder(
   page: Page,
   testId: string,
 ): Promise<{ glyphs: Map<string, number>; fallbacks: string[] }> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtools(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
@@ -48,23 +50,30 @@ export async function fontsUnder(
     });
     assert.ok(nodeId, `no node ${testId}`);
     const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
+    // One request per node, all sent at once; read back in document order.
+    const perNode = await Promise.all(
+      [nodeId, ...nodeIds].map(async (id) => {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+        const html = fonts.some((f) => !f.isCustomFont && fontName(f) !== ICONS)
+          ? (await cdp.send('DOM.getOuterHTML', { nodeId: id })).outerHTML
+          : '';
+        return { fonts, html };
+      }),
+    );
     const glyphs = new Map<string, number>();
     const fallbacks: string[] = [];
-    for (const id of [nodeId, ...nodeIds]) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+    for (const { fonts, html } of perNode) {
       for (const f of fonts) {
         const name = fontName(f);
         if (name === ICONS) continue;
         glyphs.set(name, (glyphs.get(name) ?? 0) + f.glyphCount);
-        if (!f.isCustomFont) {
-          const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId: id });
-          fallbacks.push(`${name}: ${outerHTML.slice(0, 160)}`);
-        }
+        if (!f.isCustomFont) fallbacks.push(`${name}: ${html.slice(0, 160)}`);
       }
     }
     return { glyphs, fallbacks };
   } finally {
-    await cdp.detach();
+    await cdp.send('CSS.disable');
+    await cdp.send('DOM.disable');
   }
 }
 

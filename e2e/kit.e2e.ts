@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { ioniconsSource, readAppSources, scanIconNames } from '../scripts/iconSubset';
 import { fontsUsed, glyphFontsOf } from './fonts';
 import { newPage, setUpHarness } from './harness';
+import { installClock, type PageClock } from './pageClock';
 
 const ARTIFACTS = 'e2e/artifacts';
 const WIDTH = 420;
@@ -47,19 +48,24 @@ before(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 
-async function openKit(page: Page): Promise<void> {
+/** Opens the kit page with the page clock installed. */
+async function openKit(page: Page): Promise<PageClock> {
+  const clock = await installClock(page);
   await page.goto(`${h.webUrl}?kit`);
   await page.getByTestId('kit-page').waitFor({ state: 'visible' });
   await page.evaluate(() => document.fonts.ready);
+  return clock;
 }
 
 /** Time for the fade and slide animations of sheets, dialogs and toasts to end, in ms. */
 const SETTLE_MS = 600;
 
-async function shot(page: Page, name: string, settle = false): Promise<void> {
+/** A screenshot; with `settle` the page clock first runs the animations of what just opened to their end. */
+async function shot(page: Page, name: string, settle?: PageClock): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  if (settle) await page.waitForTimeout(SETTLE_MS);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  if (settle) await settle.runFor(SETTLE_MS);
+  // The modals' fades are CSS animations, outside the page clock: drawn as ended.
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, animations: 'disabled' });
 }
 
 async function computed(page: Page, testId: string, prop: 'fontFamily' | 'lineHeight' | 'transform') {
@@ -199,7 +205,7 @@ test('English, Hindi and Urdu: faces and line heights follow the language; Urdu 
 
 test('a sheet takes the toasts while open; after it closes a late toast shows in the root slot', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
-  await openKit(page);
+  const clock = await openKit(page);
   await page.getByTestId('kit-open-sheet').click();
   await page.getByTestId('kit-sheet').waitFor({ state: 'visible' });
   await page.getByTestId('kit-sheet-toast').click();
@@ -209,11 +215,12 @@ test('a sheet takes the toasts while open; after it closes a late toast shows in
     { x: toastBox.x + toastBox.width / 2, y: toastBox.y + toastBox.height / 2 },
   );
   assert.ok(onTop, 'the toast is drawn above the sheet');
-  await shot(page, 'kit-en-sheet', true);
+  await shot(page, 'kit-en-sheet', clock);
 
   await page.getByTestId('kit-sheet-save').click();
   await page.getByTestId('kit-sheet').waitFor({ state: 'hidden' });
-  await page.getByTestId('toast-success').waitFor({ state: 'visible' });
+  // Its turn comes after the warning's.
+  await clock.stepUntilVisible(page.getByTestId('toast-success'));
 
   await page.getByTestId('kit-open-action-sheet').click();
   await page.getByTestId('action-en-check').waitFor({ state: 'visible' });
@@ -223,7 +230,7 @@ test('a sheet takes the toasts while open; after it closes a late toast shows in
 
   for (const kind of ['success', 'info', 'warning', 'danger']) {
     await page.getByTestId(`kit-toast-${kind}`).click();
-    await page.getByTestId(`toast-${kind}`).waitFor({ state: 'visible' });
+    await clock.stepUntilVisible(page.getByTestId(`toast-${kind}`));
   }
   assert.deepEqual(errors, []);
   await context.close();
@@ -231,12 +238,12 @@ test('a sheet takes the toasts while open; after it closes a late toast shows in
 
 test('dialogs: three buttons in a column with cancel last; outside tap and Escape dismiss', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
-  await openKit(page);
+  const clock = await openKit(page);
   await page.getByTestId('kit-open-dialog').click();
   await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
   const tops = await Promise.all([0, 1, 2].map(async (i) => (await box(page, `dialog-button-${i}`)).y));
   assert.ok(tops[0] < tops[1] && tops[1] < tops[2], 'in the given order, cancel last');
-  await shot(page, 'kit-en-dialog', true);
+  await shot(page, 'kit-en-dialog', clock);
   const card = await box(page, 'dialog-card');
   await page.mouse.click(card.x + card.width / 2, card.y + 10);
   assert.ok(await page.getByTestId('dialog-card').isVisible(), 'a tap on the card does nothing');

@@ -13,6 +13,7 @@ import type { Catalog } from '../src/i18n/keys';
 import { isRTLLang, LANGUAGES, type LangCode } from '../src/i18n/languages';
 import { fontsUnder } from './fonts';
 import { newPage, setUpHarness } from './harness';
+import { installClock } from './pageClock';
 
 const h = setUpHarness();
 
@@ -61,6 +62,7 @@ test('the picker lists every language in its own name', async () => {
 test('every language with a catalogue file is choosable at sign-in, with no key path and no fallback box', async () => {
   assert.ok(WITH_FILE.length > 1, 'no catalogue files found');
   const { page, context, errors } = await newPage(h);
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await waitForSignIn(page);
   let current: LangCode = 'en';
@@ -71,7 +73,7 @@ test('every language with a catalogue file is choosable at sign-in, with no key 
     await page.getByTestId(`action-${code}`).click();
     if (isRTLLang(code) !== isRTLLang(current)) {
       // A change of direction waits for the page to load again.
-      await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
+      await clock.stepUntilVisible(page.getByTestId('dialog-card'));
       await page.getByTestId('dialog-button-0').click();
       await page.reload();
       await waitForSignIn(page);

@@ -13,6 +13,7 @@ import type { LoggedRequest } from '../devserver/server';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import en from '../src/i18n/en';
 import { controlApi, newPage, setUpHarness, signIn, USERS } from './harness';
+import { installClock } from './pageClock';
 
 declare global {
   var __dorvixSimCall: CallSimulatorDriver | undefined;
@@ -62,21 +63,31 @@ test('status chips until the stages are known, then stage chips; a stage chip as
 
 test('a search by name and by digits with separators; a row opens the lead', async () => {
   const { page, context, errors } = await newPage(h);
+  // The page clock steps through the wait of the search field before it asks the server.
+  const clock = await installClock(page);
   await openLeads(page, USERS.demo);
   await page.getByTestId('lead-3001').waitFor({ state: 'visible' });
   const search = page.getByTestId('leads-search');
   await search.fill('bose');
+  await clock.stepUntil(
+    async () => (await leadLists()).some((q) => q.get('q') === 'bose'),
+    'the server search by name',
+  );
   await page.getByTestId('lead-3001').waitFor({ state: 'detached' });
-  await waitFor(async () => (await leadLists()).some((q) => q.get('q') === 'bose'), 'the server search by name');
   const byName = await page.locator('[data-testid^="lead-open-"]').count();
   assert.equal(byName, 1);
 
   await search.fill('00 03-07');
-  await waitFor(async () => (await leadLists()).some((q) => q.get('q') === '00 03-07'), 'the server search by digits');
+  await clock.stepUntil(
+    async () => (await leadLists()).some((q) => q.get('q') === '00 03-07'),
+    'the server search by digits',
+  );
   await page.getByTestId('lead-3007').waitFor({ state: 'visible' });
   assert.equal(await page.locator('[data-testid^="lead-open-"]').count(), 1);
 
+  const listsBefore = (await leadLists()).length;
   await search.fill('');
+  await clock.stepUntil(async () => (await leadLists()).length > listsBefore, 'the list without a search');
   await page.getByTestId('lead-open-3002').click();
   await page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
   await page.getByTestId('lead-card').waitFor({ state: 'visible' });

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { STORAGE_KEYS } from '../src/data/storageKeys';
 import en from '../src/i18n/en';
 import { control, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
+import { installClock } from './pageClock';
 
 const h = setUpHarness();
 const [EMAIL, PASSWORD] = USERS.caller;
@@ -56,6 +57,7 @@ async function dialogButton(page: Page, text: string): Promise<void> {
 
 test('edit: a wrong mobile is refused by its text; name, mobile and then the password are saved', async () => {
   const { page, context, errors } = await newPage(h);
+  const clock = await installClock(page);
   await openProfile(page);
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('edit-name').fill('Ravi Kumar Singh');
@@ -64,7 +66,8 @@ test('edit: a wrong mobile is refused by its text; name, mobile and then the pas
   await page.getByText(en.profile.invalidMobile).waitFor({ state: 'visible' });
   await page.getByTestId('edit-mobile').fill('9123456789');
   await page.getByTestId('profile-save').click();
-  await page.getByText(en.profile.updated).waitFor({ state: 'visible' });
+  // Each toast takes its turn after the one before.
+  await clock.stepUntilVisible(page.getByText(en.profile.updated));
   await page.getByTestId('profile-name').getByText('Ravi Kumar Singh').waitFor({ state: 'visible' });
   assert.deepEqual([(await me()).fullname, (await me()).mobile], ['Ravi Kumar Singh', '9123456789']);
 
@@ -74,7 +77,7 @@ test('edit: a wrong mobile is refused by its text; name, mobile and then the pas
   await page.getByTestId('edit-confirm').fill('newpass12');
   await control(h, 'DELETE', '/requests');
   await page.getByTestId('profile-save').click();
-  await page.getByText(en.profile.updatedWithPassword).waitFor({ state: 'visible' });
+  await clock.stepUntilVisible(page.getByText(en.profile.updatedWithPassword));
   // The session goes on with the new pair: the next requests are answered, no renewal and no sign-in.
   await page.getByTestId('tab-Home').click();
   await page.getByTestId('start-view').waitFor({ state: 'visible' });

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
 import sd from '../src/i18n/sd';
 import { newPage, setUpHarness, signIn, USERS } from './harness';
+import { installClock } from './pageClock';
 
 const h = setUpHarness();
 const ARTIFACTS = 'e2e/artifacts';
@@ -45,11 +46,13 @@ async function directions(page: Page): Promise<{ html: string; inside: string }>
 
 test('Sindhi waits for the reload, then runs right to left; Hindi chosen on Profile gets the Sindhi notices with the mark', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-sd').click();
   const card = page.getByTestId('dialog-card');
-  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  // The notice waits for the language sheet to finish closing.
+  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /سنڌي$/);
   assert.deepEqual(await directions(page), { html: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();

@@ -10,11 +10,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
 import { controlApi, control, newPage, signIn, setUpHarness } from './harness';
+import { installClock } from './pageClock';
 
 const h = setUpHarness();
 
 const MANAGER = ['manager@dorvix.test', 'manager1234'] as const;
 const ADMIN = ['admin@dorvix.test', 'admin1234'] as const;
+/** The Team tab's poll, in ms. */
+const POLL_MS = 30_000;
 
 interface Stored {
   leaves: { id: number; status: string; remarks: string }[];
@@ -103,6 +106,7 @@ test('the leaderboard of each period, with streaks and badges', async () => {
 
 test('approvals of a lead who cannot call: a leave approved, one rejected with remarks, a review decided', async () => {
   const { page, context, errors } = await newPage(h);
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await signIn(page, ...ADMIN);
   await page.getByTestId('tab-Approvals').click();
@@ -123,7 +127,8 @@ test('approvals of a lead who cannot call: a leave approved, one rejected with r
   await page.getByTestId('reject-reason').fill('  Quarter-end week  ');
   await page.getByTestId('reject-submit').click();
   await page.getByTestId('leave-row-6011').waitFor({ state: 'detached' });
-  await page.getByTestId('toast-success').getByText(en.team.rejected).waitFor({ state: 'visible' });
+  // Its toast takes its turn after the approval's.
+  await clock.stepUntilVisible(page.getByTestId('toast-success').getByText(en.team.rejected));
 
   await page.getByTestId('team-approvals-tab-attendance').click();
   await page.getByTestId('review-row-8900').waitFor({ state: 'visible' });
@@ -173,6 +178,7 @@ test("a refused decision in the Team tab's approvals: the server's reason as a t
 
 test('campaigns paused, resumed and closed with the numbers left; a callback given to another caller', async () => {
   const { page, context, errors } = await newPage(h);
+  const clock = await installClock(page);
   await openTeam(page, MANAGER);
   await page.getByTestId('team-view-work').click();
   await page.getByTestId('campaign-row-1').waitFor({ state: 'visible' });
@@ -202,7 +208,8 @@ test('campaigns paused, resumed and closed with the numbers left; a callback giv
   await page.getByTestId('callback-assign-1101').click();
   await page.getByTestId('caller-option-106').click();
   await page.getByTestId('caller-picker-give').click();
-  await page.getByTestId('toast-success').getByText('Callback given to Priya Sharma').waitFor({ state: 'visible' });
+  // Its toast takes its turn after those of the campaigns.
+  await clock.stepUntilVisible(page.getByTestId('toast-success').getByText('Callback given to Priya Sharma'));
   assert.equal((await stored()).numbers.find((n) => n.id === 1101)?.assigned_to, 106);
   await page.getByTestId('callback-owner-1101').getByText('Priya Sharma').waitFor({ state: 'visible' });
   assert.deepEqual(errors, []);
@@ -211,17 +218,25 @@ test('campaigns paused, resumed and closed with the numbers left; a callback giv
 
 test('the poll runs every 30 s on the Team tab and stops while another tab is shown', async () => {
   const { page, context, errors } = await newPage(h);
-  await page.clock.install();
-  await openTeam(page, MANAGER);
+  const clock = await installClock(page);
+  await page.goto(h.webUrl);
+  await signIn(page, ...MANAGER);
+  await page.getByTestId('tab-Team').waitFor({ state: 'visible' });
+  // Page time stands still from here, so the poll's 30 s count from the moment the tab opens.
+  await clock.pause();
+  await page.getByTestId('tab-Team').click();
   await page.getByTestId('team-member-107').waitFor({ state: 'visible' });
   await control(h, 'DELETE', '/requests');
-  await page.clock.fastForward(31_000);
+  await clock.runFor(POLL_MS - 100);
+  await quiet();
+  assert.deepEqual(await teamRequests('/team/live'), [], 'no poll before 30 s');
+  await clock.runFor(200);
   await waitFor(async () => (await teamRequests('/team/live')).length >= 1);
 
   await page.getByTestId('tab-Leads').click();
   await control(h, 'DELETE', '/requests');
   await page.clock.fastForward(95_000);
-  await new Promise((r) => setTimeout(r, 500));
+  await quiet();
   const asked = (await controlApi.requests(h)).filter((r) => r.path.startsWith('/team/'));
   assert.deepEqual(
     asked.map((r) => r.path),
@@ -230,6 +245,10 @@ test('the poll runs every 30 s on the Team tab and stops while another tab is sh
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Real time for a request the page would have sent to reach the server, before a test asserts there was none. */
+const QUIET_MS = 500;
+const quiet = () => new Promise((r) => setTimeout(r, QUIET_MS));
 
 async function waitFor(check: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;

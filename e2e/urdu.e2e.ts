@@ -14,6 +14,7 @@ import en from '../src/i18n/en';
 import ks from '../src/i18n/ks';
 import ur from '../src/i18n/ur';
 import { control, newPage, setUpHarness, signIn, USERS } from './harness';
+import { installClock, type PageClock } from './pageClock';
 
 const h = setUpHarness();
 const ARTIFACTS = 'e2e/artifacts';
@@ -28,10 +29,11 @@ before(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, clock: PageClock, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(SETTLE_MS);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await clock.runFor(SETTLE_MS);
+  // The modals' fades are CSS animations, outside the page clock: drawn as ended.
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, animations: 'disabled' });
 }
 
 interface Box {
@@ -77,12 +79,13 @@ async function lastGlyphTransform(page: Page, testId: string): Promise<string> {
 
 test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home, the session, the outcome sheet and the countdown run right to left', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
+  const clock = await installClock(page);
   await control(h, 'POST', '/clock-in', { user: USERS.demo[0] });
   await page.goto(h.webUrl);
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ur').click();
   const card = page.getByTestId('dialog-card');
-  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
   await card.getByText(en.profile.restartMsg, { exact: true }).waitFor();
   // Pending until the reload: the picker names Urdu, the screen stays English and left to right.
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
@@ -94,17 +97,17 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
   await page.getByTestId('login-submit').getByText(ur.login.signIn, { exact: true }).waitFor();
   assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
   assert.ok((await edges(page, 'login-language')).right < WIDTH / 2, 'the language picker at the left');
-  await shot(page, 'ur-signin');
+  await shot(page, clock, 'ur-signin');
 
   await signIn(page, ...USERS.demo);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
   const home = await edges(page, 'tab-Home');
   const profile = await edges(page, 'tab-Profile');
   assert.ok(home.left > profile.right, 'Home is the rightmost tab, Profile the leftmost');
-  await shot(page, 'ur-home');
+  await shot(page, clock, 'ur-home');
 
   await page.getByTestId('home-start').click();
-  await page.getByTestId('demo-call').waitFor({ state: 'visible' });
+  await clock.stepUntilVisible(page.getByTestId('demo-call'));
   const stop = await edges(page, 'session-stop');
   const pill = await edges(page, 'session-pill');
   assert.ok(
@@ -117,9 +120,10 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
     card1.right - campaign.right < 40,
     `the campaign, in Latin letters, at the right: ${JSON.stringify(campaign)}`,
   );
-  await shot(page, 'ur-session');
+  await shot(page, clock, 'ur-session');
 
-  await page.getByTestId('outcome-tile-called').waitFor({ state: 'visible', timeout: 10_000 });
+  // The demo call ends on its own after a few seconds.
+  await clock.stepUntilVisible(page.getByTestId('outcome-tile-called'), { maxMs: 10_000 });
   const lead = await edges(page, 'outcome-tile-lead');
   const callback = await edges(page, 'outcome-tile-callback');
   assert.ok(lead.left > callback.right, 'the first outcome at the right');
@@ -129,16 +133,21 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
     lead.right - subtitle.right < 40,
     `the name and number under the title at the right: ${JSON.stringify(subtitle)}`,
   );
-  await shot(page, 'ur-outcome');
+  await shot(page, clock, 'ur-outcome');
 
   await page.getByTestId('outcome-tile-called').click();
   await page.getByTestId('undo-bar').waitFor({ state: 'visible' });
   assert.ok((await edges(page, 'undo-pending')).right < WIDTH / 2, 'undo at the left of the bar');
-  await shot(page, 'ur-undo');
+  await shot(page, clock, 'ur-undo');
 
-  await page.getByTestId('countdown').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="countdown-bar"]')?.getBoundingClientRect().width ?? 0) > 0,
+  // The countdown to the next number follows the undo window.
+  await clock.stepUntilVisible(page.getByTestId('countdown'), { maxMs: 10_000 });
+  await clock.stepUntil(
+    () =>
+      page.evaluate(
+        () => (document.querySelector('[data-testid="countdown-bar"]')?.getBoundingClientRect().width ?? 0) > 0,
+      ),
+    'the countdown bar drawn',
   );
   const countdown = await edges(page, 'countdown');
   const bar = await edges(page, 'countdown-bar');
@@ -154,13 +163,14 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
     [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent?.startsWith('\u200FFestive Offer')),
   );
   assert.ok(marked, 'the "also in" line of a Latin campaign name starts with U+200F');
-  await shot(page, 'ur-countdown');
+  await shot(page, clock, 'ur-countdown');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('Urdu chosen on Profile shows the restart notice and the pending notice; after the reload Profile is in Urdu, right to left', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.caller);
   await page.getByTestId('tab-Profile').click();
@@ -172,7 +182,7 @@ test('Urdu chosen on Profile shows the restart notice and the pending notice; af
   const notice = en.language.pendingNotice.replace('{lang}', 'اردو');
   await page.getByTestId('language-pending').getByText(notice, { exact: true }).waitFor({ state: 'visible' });
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
-  await shot(page, 'ur-profile-pending');
+  await shot(page, clock, 'ur-profile-pending');
 
   // A reload is the web's restart; it also ends the session, whose tokens live in memory.
   await page.reload();
@@ -189,18 +199,19 @@ test('Urdu chosen on Profile shows the restart notice and the pending notice; af
     Math.abs(name.right - nameText.right) < NEAR,
     `the name, in Latin letters, at the right: ${JSON.stringify(nameText)}`,
   );
-  await shot(page, 'ur-profile');
+  await shot(page, clock, 'ur-profile');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('Kashmiri chosen on an English sign-in waits for the reload; then sign-in and Home run right to left', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
+  const clock = await installClock(page);
   await page.goto(h.webUrl);
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ks').click();
   const card = page.getByTestId('dialog-card');
-  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();
 
@@ -208,14 +219,14 @@ test('Kashmiri chosen on an English sign-in waits for the reload; then sign-in a
   await page.getByTestId('login-submit').getByText(ks.login.signIn, { exact: true }).waitFor();
   assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
   assert.ok((await edges(page, 'login-language')).right < WIDTH / 2, 'the language picker at the left');
-  await shot(page, 'ks-signin');
+  await shot(page, clock, 'ks-signin');
 
   await signIn(page, ...USERS.caller);
   await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
   const home = await edges(page, 'tab-Home');
   const profile = await edges(page, 'tab-Profile');
   assert.ok(home.left > profile.right, 'Home is the rightmost tab, Profile the leftmost');
-  await shot(page, 'ks-home');
+  await shot(page, clock, 'ks-home');
   assert.deepEqual(errors, []);
   await context.close();
 });
