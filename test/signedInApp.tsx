@@ -54,3 +54,18 @@ export function endTimers(): void {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 }
+
+/**
+ * Each test of the file on fake timers, with the loader's warnings kept off the output; the drawn
+ * screens' timers end inside the test.
+ */
+export function withAppTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    endTimers();
+    jest.restoreAllMocks();
+  });
+}

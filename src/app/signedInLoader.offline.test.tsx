@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
+import { drawApp, signInThroughForm, withAppTimers } from '../../test/signedInApp';
 import { IDLE_FALLBACK_MS } from './signedInLoader';
 
 // Every load of the signed-in module is counted; while `mockOffline` holds, it fails as a fetch would.
@@ -15,15 +15,7 @@ jest.mock('../data/api/endpoints', () =>
   jest.requireActual<typeof import('../../test/signedInApp')>('../../test/signedInApp').quietEndpoints(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  endTimers();
-  jest.restoreAllMocks();
-});
+withAppTimers();
 
 test('a failed load is tried again each time: by the sign-in, then by the retry of the crash screen', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

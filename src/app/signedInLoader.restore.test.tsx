@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, screen } from '@testing-library/react-native';
-import { CALLER, drawApp, endTimers } from '../../test/signedInApp';
+import { CALLER, drawApp, withAppTimers } from '../../test/signedInApp';
 import { deferred } from '../../test/fakes';
 import { useAuthStore } from '../data/authStore';
 import * as offline from '../data/offline';
@@ -18,15 +18,7 @@ jest.mock('../data/api/endpoints', () =>
   jest.requireActual<typeof import('../../test/signedInApp')>('../../test/signedInApp').quietEndpoints(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  endTimers();
-  jest.restoreAllMocks();
-});
+withAppTimers();
 
 test('a stored session starts the load at once, beside the rest of the restore', async () => {
   await setTokens('access-1', 'refresh-1');

@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, screen } from '@testing-library/react-native';
-import { CALLER, drawApp, endTimers } from '../../test/signedInApp';
+import { CALLER, drawApp, withAppTimers } from '../../test/signedInApp';
 import { useAuthStore } from '../data/authStore';
 
 // Every load of the signed-in module is counted.
@@ -13,15 +13,7 @@ jest.mock('../data/api/endpoints', () =>
   jest.requireActual<typeof import('../../test/signedInApp')>('../../test/signedInApp').quietEndpoints(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  endTimers();
-  jest.restoreAllMocks();
-});
+withAppTimers();
 
 test('signing in before the load: nothing is drawn until it arrives, then Home', async () => {
   await drawApp();

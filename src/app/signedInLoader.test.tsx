@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, screen } from '@testing-library/react-native';
-import { drawApp, endTimers, signInThroughForm } from '../../test/signedInApp';
+import { drawApp, signInThroughForm, withAppTimers } from '../../test/signedInApp';
 import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle } from './signedInLoader';
 
 // Every load of the signed-in module is counted.
@@ -13,15 +13,7 @@ jest.mock('../data/api/endpoints', () =>
   jest.requireActual<typeof import('../../test/signedInApp')>('../../test/signedInApp').quietEndpoints(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  endTimers();
-  jest.restoreAllMocks();
-});
+withAppTimers();
 
 test('signed out: nothing is loaded until the sign-in screen is idle; signing in then shows Home at once', async () => {
   await drawApp();
