@@ -11,7 +11,8 @@ import { allRoutes } from './routes';
 import { seedConfig } from './seed';
 import { startDevServer } from './server';
 
-const TYPES: Record<string, string> = {
+/** The content type of each kind of file the page is made of. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -47,7 +48,7 @@ export function startStaticServer(dir: string, port: number, host = '127.0.0.1')
       res.end();
     });
     stream.once('open', () =>
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }),
+      res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }),
     );
     stream.pipe(res);
   });

@@ -10,7 +10,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
 import { API_PREFIX, startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
@@ -31,6 +31,23 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Debian's chromium, headless, without its background traffic; `extra` flags after the common ones. */
+export function launchChromium(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      ...extra,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
 export interface Harness {
   api: DevServer;
   webUrl: string;
@@ -44,21 +61,11 @@ export async function startHarness(): Promise<Harness> {
   const api = await startDevServer({ port: 0, routes: allRoutes() });
   const web: http.Server = await startStaticServer(PAGE_DIR, 0);
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      // A generated camera picture and no permission prompts, for the selfie and the face photo.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium([
+    // A generated camera picture and no permission prompts, for the selfie and the face photo.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   return {
     api,
     webUrl,
@@ -113,46 +120,8 @@ export async function newPage(
   return { page, context, errors };
 }
 
-/** Stops the page clock (installed with `newPage(h, {clock})`) where it is now; timers then fire only through `advance`. */
-export async function pauseClock(page: Page): Promise<void> {
-  // A little ahead of the time read, which has moved on by the time the pause arrives.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-}
-
-/** The longest single step of `advance`, in ms of page time. */
-const CLOCK_STEP_MS = 100;
-
-/**
- * Moves the paused page clock on by `ms`, firing every timer and animation frame due on the way, in steps
- * of at most 100 ms: between steps the page takes in what came over the network, so that work a reply
- * starts (a timer, a render) runs within the same advance, as it would in real time.
- */
-export async function advance(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
-    await page.clock.runFor(Math.min(CLOCK_STEP_MS, left));
-  }
-}
-
-/**
- * Runs the paused page clock on in 100 ms steps until `done` holds, and fails once `withinMs` of page
- * time have passed without it; gives the page time it took. `done` is checked before the first step.
- */
-export async function advanceUntil(
-  page: Page,
-  done: () => Promise<boolean>,
-  withinMs: number,
-  what: string,
-): Promise<number> {
-  for (let spent = 0; ; spent += CLOCK_STEP_MS) {
-    if (await done()) return spent;
-    if (spent >= withinMs) assert.fail(`${what}: not within ${withinMs} ms of page time`);
-    await page.clock.runFor(CLOCK_STEP_MS);
-  }
-}
-
-/** `advanceUntil` for a locator to be visible. */
-export const advanceUntilVisible = (page: Page, locator: Locator, withinMs: number, what: string) =>
-  advanceUntil(page, () => locator.isVisible(), withinMs, what);
+// The page clock's steps, for the files that install it with `newPage(h, {clock})`.
+export { advance, advanceUntil, advanceUntilVisible, pauseClock } from './pageClock';
 
 /**
  * Starts the harness before the file's tests and closes it after them; each test starts from the seeded

@@ -1,24 +1,75 @@
 /**
- * The page clock of the browser tests. `installClock` puts Playwright's clock in the page before it
- * loads: the page's timers, animation frames and `Date` then run on that clock, which goes on with real
- * time, so the app behaves as without it. Where a test would only sit out a timer of the app (a toast's
- * turn, the wait before a dial, the demo call, a sheet's close), it moves that clock on instead, in small
- * steps and only while no request of the page is on its way, so that page time never runs ahead of the
- * server's answers.
+ * The page clock of the browser tests: Playwright's clock in the page (its timers, animation frames and
+ * `Date`), moved on by the test instead of waiting in real time. Two ways in, one set of steps:
  *
- * The modals' slide and fade are CSS animations, which no page clock drives: the page's animation
- * timeline runs them at `CSS_ANIMATION_RATE` times their speed (DevTools' Animation domain), the same
- * frames in a fraction of the time.
+ * - `newPage(h, {clock})` installs it and `pauseClock` stops it: from then on page time moves only
+ *   through `advance` and `advanceUntil`, for tests that hold the app's time rules on both sides of
+ *   their limits.
+ * - `installClock` installs it running with real time, so the app behaves as without it, and hands out
+ *   steps that move it on only while no request of the page is on its way, so that page time never
+ *   runs ahead of the server's answers. It also runs the modals' CSS slide and fade, which no page clock
+ *   drives, at `CSS_ANIMATION_RATE` times their speed (DevTools' Animation domain).
  */
+import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 import { devtools } from './devtools';
 
-/** Page time per step, in ms: short next to every state a test looks at (the shortest, a toast, is 4 s). */
+/**
+ * Page time per step, in ms: between steps the page takes in what came over the network, so work a
+ * reply starts (a timer, a render) runs within the same advance, as it would in real time; short next
+ * to every state a test looks at (the shortest, a toast, is 4 s).
+ */
 const STEP_MS = 100;
 /** How many times faster than written the page's CSS animations and transitions run. */
 const CSS_ANIMATION_RATE = 25;
 /** Real time to wait while a request is on its way, in ms. */
 const NETWORK_POLL_MS = 20;
+
+/** Stops page time a little ahead of the time read, which has moved on by the time the pause arrives. */
+export async function pauseClock(page: Page, aheadMs = 250): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+}
+
+/** Moves the paused page clock on by `ms`, firing every timer and animation frame due on the way. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= STEP_MS) {
+    await page.clock.runFor(Math.min(STEP_MS, left));
+  }
+}
+
+interface StepLimits {
+  /** Page time to move on at the most. */
+  withinMs: number;
+  what: string;
+  /** Real time to take at the most. */
+  realMs?: number;
+  /** While this holds the clock is not moved (a request of the page on its way). */
+  hold?: () => boolean;
+}
+
+/** Moves page time on in steps until `done` holds (checked before the first step); gives the page time it took. */
+async function stepUntil(page: Page, done: () => Promise<boolean>, limits: StepLimits): Promise<number> {
+  const realEnd = limits.realMs === undefined ? Infinity : Date.now() + limits.realMs;
+  for (let spent = 0; ;) {
+    if (await done()) return spent;
+    if (spent >= limits.withinMs) assert.fail(`${limits.what}: not within ${limits.withinMs} ms of page time`);
+    if (Date.now() > realEnd) assert.fail(`${limits.what}: not there after ${limits.realMs} ms`);
+    if (limits.hold?.()) {
+      await new Promise((r) => setTimeout(r, NETWORK_POLL_MS));
+      continue;
+    }
+    await page.clock.runFor(STEP_MS);
+    spent += STEP_MS;
+  }
+}
+
+/** Runs the paused page clock on until `done` holds; fails once `withinMs` of page time passed without it. */
+export const advanceUntil = (page: Page, done: () => Promise<boolean>, withinMs: number, what: string) =>
+  stepUntil(page, done, { withinMs, what });
+
+/** `advanceUntil` for a locator to be visible. */
+export const advanceUntilVisible = (page: Page, locator: Locator, withinMs: number, what: string) =>
+  advanceUntil(page, () => locator.isVisible(), withinMs, what);
 
 export interface PageClock {
   /** Stops page time where it is (give or take a few ms); from then on only `runFor` moves it. */
@@ -38,7 +89,7 @@ export interface PageClock {
   stepUntilVisible: (locator: Locator, limits?: { maxMs?: number; realMs?: number }) => Promise<void>;
 }
 
-/** Installs the clock in the page's context; call it before the page's first load. */
+/** Installs the running clock in the page's context; call it before the page's first load. */
 export async function installClock(page: Page): Promise<PageClock> {
   const inFlight = new Set<Request>();
   page.on('request', (r) => inFlight.add(r));
@@ -50,26 +101,13 @@ export async function installClock(page: Page): Promise<PageClock> {
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: CSS_ANIMATION_RATE });
 
-  const runFor = (ms: number) => page.clock.runFor(ms);
-  const stepUntil: PageClock['stepUntil'] = async (ready, what, { maxMs = 15_000, realMs = 15_000 } = {}) => {
-    const realEnd = Date.now() + realMs;
-    let moved = 0;
-    while (!(await ready())) {
-      if (moved >= maxMs) throw new Error(`${what}: not there after ${maxMs} ms of page time`);
-      if (Date.now() > realEnd) throw new Error(`${what}: not there after ${realMs} ms`);
-      if (inFlight.size > 0) {
-        await new Promise((r) => setTimeout(r, NETWORK_POLL_MS));
-        continue;
-      }
-      await runFor(STEP_MS);
-      moved += STEP_MS;
-    }
+  const until: PageClock['stepUntil'] = async (ready, what, { maxMs = 15_000, realMs = 15_000 } = {}) => {
+    await stepUntil(page, ready, { withinMs: maxMs, what, realMs, hold: () => inFlight.size > 0 });
   };
   return {
-    // Ahead of the page's time by a margin, since that time goes on while it is asked for.
-    pause: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
-    runFor,
-    stepUntil,
-    stepUntilVisible: (locator, limits) => stepUntil(() => locator.isVisible(), String(locator), limits),
+    pause: () => pauseClock(page, 50),
+    runFor: (ms) => page.clock.runFor(ms),
+    stepUntil: until,
+    stepUntilVisible: (locator, limits) => until(() => locator.isVisible(), String(locator), limits),
   };
 }

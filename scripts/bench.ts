@@ -22,11 +22,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { CONTENT_TYPES } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
 import { seedConfig } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { chromiumPath, USERS } from '../e2e/harness';
+import { launchChromium, USERS } from '../e2e/harness';
 
 const PORT = Number(process.env.DORVIX_DEV_API_PORT ?? '18787');
 const ROOT = resolve(__dirname, '..');
@@ -81,17 +82,6 @@ function build(): void {
 // ---------------------------------------------------------------------------------------------------
 // A static server that gzips what a web server would
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 /** Already compressed formats are sent as they are. */
 const STORED = new Set(['.png', '.jpg', '.woff', '.woff2']);
 
@@ -115,7 +105,7 @@ function startGzipServer(dir: string): Promise<http.Server> {
     }
     const gzip = body.gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
@@ -469,18 +459,7 @@ async function main(): Promise<void> {
   const api = await startDevServer({ port: PORT, routes: allRoutes() });
   const servers = { app: await startGzipServer(APP_DIR), blank: await startGzipServer(BLANK_DIR) };
   const urls: Record<Kind, string> = { app: urlOf(servers.app), blank: urlOf(servers.blank) };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   const fast: Record<Kind, Run[]> = { app: [], blank: [] };
   const slow: Record<Kind, Run[]> = { app: [], blank: [] };
   const tasks: Record<Kind, number[]> = { app: [], blank: [] };

@@ -7,6 +7,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadTransport } from '../data/api/client';
 import { errorText, log } from '../lib/log';
+import { loadOnce } from '../lib/singleFlight';
 
 /** What the signed-in module hands out. */
 export type SignedInScreens = typeof import('./signedInScreens');
@@ -16,29 +17,13 @@ export const IDLE_FALLBACK_MS = 300;
 /** The latest the idle callback may come, in ms. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-let loaded: SignedInScreens | null = null;
-let pending: Promise<SignedInScreens> | null = null;
 const listeners = new Set<() => void>();
 
 /** The signed-in screens; starts their load unless it is done or under way. */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
-  if (loaded) return Promise.resolve(loaded);
-  if (!pending) {
-    pending = import('./signedInScreens').then(
-      (screens) => {
-        loaded = screens;
-        pending = null;
-        listeners.forEach((l) => l());
-        return screens;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    );
-  }
-  return pending;
-}
+export const loadSignedInScreens = loadOnce(
+  () => import('./signedInScreens'),
+  () => listeners.forEach((l) => l()),
+);
 
 /**
  * Starts the load ahead of need, with the HTTP library that signing in and every signed-in screen
@@ -64,7 +49,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const current = (): SignedInScreens | null => loaded;
+const current = (): SignedInScreens | null => loadSignedInScreens.current();
 
 /** The signed-in screens once loaded, else null. */
 export function useLoadedSignedInScreens(): SignedInScreens | null {

@@ -1,5 +1,5 @@
 import { deferred } from '../../test/fakes';
-import { runThenOnceMore, singleFlight } from './singleFlight';
+import { loadOnce, runThenOnceMore, singleFlight } from './singleFlight';
 
 describe('singleFlight', () => {
   test('overlapping calls share one run and its result; a later call starts a new run', async () => {
@@ -84,5 +84,34 @@ describe('runThenOnceMore', () => {
     await expect(second).resolves.toBe(2);
     await expect(third).resolves.toBe(2);
     expect(run).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadOnce', () => {
+  test('overlapping calls share the load; a failure is forgotten; the value is kept and heard of once', async () => {
+    const loads: ReturnType<typeof deferred<string>>[] = [];
+    const load = jest.fn(() => {
+      const d = deferred<string>();
+      loads.push(d);
+      return d.promise;
+    });
+    const heard = jest.fn();
+    const get = loadOnce(load, heard);
+    const first = get();
+    const second = get();
+    expect(load).toHaveBeenCalledTimes(1);
+    loads[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
+    expect(get.current()).toBeNull();
+
+    const third = get();
+    expect(load).toHaveBeenCalledTimes(2);
+    loads[1].resolve('chunk');
+    await expect(third).resolves.toBe('chunk');
+    expect(get.current()).toBe('chunk');
+    await expect(get()).resolves.toBe('chunk');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(heard.mock.calls).toEqual([['chunk']]);
   });
 });

@@ -59,3 +59,26 @@ export function runThenOnceMore<R>(run: () => Promise<R>): () => Promise<R> {
   };
   return start;
 }
+
+/** A value loaded on first need by `loadOnce`: the call loads it, `current` reads it once it is in. */
+export type LoadedOnce<T> = (() => Promise<T>) & {
+  /** The value once loaded, else null. */
+  current: () => T | null;
+};
+
+/**
+ * A load (a code chunk, a library) run once and kept: overlapping calls share the load under way, a
+ * failed load is forgotten so that the next call tries again, and `onLoaded` hears of the value once.
+ */
+export function loadOnce<T>(load: () => Promise<T>, onLoaded?: (value: T) => void): LoadedOnce<T> {
+  let kept: { value: T } | null = null;
+  const flight = singleFlight(async () => {
+    const value = await load();
+    kept = { value };
+    onLoaded?.(value);
+    return value;
+  });
+  const get = (() => (kept ? Promise.resolve(kept.value) : flight())) as LoadedOnce<T>;
+  get.current = () => kept?.value ?? null;
+  return get;
+}

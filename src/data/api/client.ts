@@ -26,6 +26,7 @@ import { sameOrigin } from '../playback';
 import { sessionIsAuthenticated, startForcedLogout } from '../session';
 import { getAccessToken, getRefreshToken, sessionGeneration, setTokensIfCurrent } from '../tokenStore';
 import { isRecord } from '../../lib/read';
+import { loadOnce } from '../../lib/singleFlight';
 
 export { STORAGE_KEYS } from '../storageKeys';
 
@@ -153,9 +154,6 @@ interface Transport {
   bare: AxiosInstance;
 }
 
-let transport: Transport | null = null;
-let transportLoad: Promise<Transport> | null = null;
-
 function makeTransport(lib: AxiosStatic): Transport {
   const http = lib.create({
     baseURL: API_BASE,
@@ -168,21 +166,7 @@ function makeTransport(lib: AxiosStatic): Transport {
 }
 
 /** The transport, loading it unless it is loaded or under way; a failed load is tried again next time. */
-function loadTransport(): Promise<Transport> {
-  if (transport) return Promise.resolve(transport);
-  transportLoad ??= import('axios').then(
-    (m) => {
-      transport = makeTransport(m.default);
-      transportLoad = null;
-      return transport;
-    },
-    (e: unknown) => {
-      transportLoad = null;
-      throw e;
-    },
-  );
-  return transportLoad;
-}
+const loadTransport = loadOnce(() => import('axios').then((m) => makeTransport(m.default)));
 
 /** Loads the HTTP library ahead of the first request; a failure is left to that request. */
 export function preloadTransport(): void {
@@ -191,6 +175,7 @@ export function preloadTransport(): void {
 
 /** The loaded transport: only the steps of a request already sent reach for it. */
 function loaded(): Transport {
+  const transport = loadTransport.current();
   if (!transport) throw new Error('the HTTP transport is not loaded');
   return transport;
 }

@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   type DimensionValue,
 } from 'react-native';
+import { shallow } from 'zustand/shallow';
 import { t } from '../../i18n';
 import { useInsets } from '../responsive';
 import { CONTENT_MAX_WIDTH, Colors, FontScale, Numeric, Sheet, Shadows, Spacing, StartText, Type } from '../theme';
@@ -58,11 +59,6 @@ export interface BottomSheetProps {
 /** When each hidden sheet's props were drawn hidden first, while its closing animation runs. */
 const closingSince = new WeakMap<object, number>();
 
-function sameProps(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-}
-
 /**
  * The props comparison of a sheet wrapped in `React.memo`: a sheet that stays hidden is not drawn
  * again once its closing animation is over (it takes the props of its next showing then); while it
@@ -73,7 +69,7 @@ export function sheetPropsEqual<P extends { visible: boolean }>(prev: Readonly<P
     const since = closingSince.get(prev);
     if (since === undefined || Date.now() - since >= SHEET_CLOSE_MS) return true;
   }
-  const same = sameProps(prev, next);
+  const same = shallow(prev, next);
   if (!same && !next.visible)
     closingSince.set(next, prev.visible ? Date.now() : (closingSince.get(prev) ?? Date.now()));
   return same;
