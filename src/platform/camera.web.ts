@@ -7,6 +7,7 @@
  */
 import type * as Native from './camera';
 import { PHOTO_QUALITY, fitWithin, type CameraLabels, type PhotoAnswer, type Photo } from './cameraShared';
+import { buttonRow, pageSheet, sheetButton } from './pageSheet';
 
 export * from './cameraShared';
 
@@ -39,25 +40,6 @@ function encodeJpeg(
   return { uri: url, base64: url.slice(prefix.length), type: 'image/jpeg', width: size.width, height: size.height };
 }
 
-function button(label: string, primary: boolean, testId: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  b.setAttribute('data-testid', testId);
-  b.style.cssText = [
-    'flex:1',
-    'min-height:44px',
-    'border-radius:6px',
-    'font:inherit',
-    'font-weight:600',
-    'cursor:pointer',
-    primary
-      ? 'background:#1F4E8C;color:#FFFFFF;border:1px solid #1F4E8C'
-      : 'background:#FFFFFF;color:#1B2430;border:1px solid #7D8794',
-  ].join(';');
-  return b;
-}
-
 /** Why the stream could not be opened: the picker's code and the text shown in the sheet. */
 function streamFailure(e: unknown, labels: CameraLabels): { code: string; message: string } {
   const name = e instanceof Error || (typeof e === 'object' && e !== null) ? String((e as Error).name) : '';
@@ -75,16 +57,7 @@ export const takePhoto: typeof Native.takePhoto = (req) =>
   new Promise<PhotoAnswer>((resolve) => {
     current?.cancel();
     const labels = req.labels ?? DEFAULT_LABELS;
-    const root = document.createElement('div');
-    root.setAttribute('data-testid', 'camera-sheet');
-    root.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(16,24,40,0.6);display:flex;align-items:flex-end;justify-content:center';
-    const panel = document.createElement('div');
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
-    panel.style.cssText =
-      'box-sizing:border-box;width:100%;max-width:420px;background:#FFFFFF;border-radius:14px 14px 0 0;padding:20px;display:flex;flex-direction:column;gap:16px;font:15px/1.5 sans-serif;color:#1B2430';
-    if (req.fontFamily) panel.style.fontFamily = `'${req.fontFamily}', sans-serif`;
+    const { root, panel } = pageSheet('camera-sheet', { dim: 0.6, color: '#1B2430', fontFamily: req.fontFamily });
     const video = document.createElement('video');
     video.setAttribute('data-testid', 'camera-preview');
     video.autoplay = true;
@@ -96,14 +69,10 @@ export const takePhoto: typeof Native.takePhoto = (req) =>
     message.setAttribute('data-testid', 'camera-message');
     message.setAttribute('role', 'alert');
     message.style.cssText = 'margin:0;display:none';
-    const row = document.createElement('div');
-    row.style.cssText = 'display:flex;gap:8px';
-    const cancel = button(labels.cancel, false, 'camera-cancel');
-    const shutter = button(labels.capture, true, 'camera-capture');
+    const cancel = sheetButton(labels.cancel, false, 'camera-cancel');
+    const shutter = sheetButton(labels.capture, true, 'camera-capture');
     shutter.disabled = true;
-    row.append(cancel, shutter);
-    panel.append(video, message, row);
-    root.append(panel);
+    panel.append(video, message, buttonRow(cancel, shutter));
 
     let stream: MediaStream | null = null;
     let failure: { code: string; message: string } | null = null;

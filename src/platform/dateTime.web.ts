@@ -3,6 +3,7 @@
  * own date or time input, bounded like the phone's dialog, with a confirm and a cancel button.
  */
 import type { DateDialogRequest, openDateDialog as NativeOpenDateDialog } from './dateTime';
+import { buttonRow, pageSheet, sheetButton } from './pageSheet';
 
 export type { DateDialogRequest } from './dateTime';
 
@@ -36,36 +37,9 @@ function applyAnswer(req: DateDialogRequest, text: string): Date | null {
 /** The dialog on the page and how to close it as cancelled. */
 let current: { root: HTMLElement; cancel: () => void } | null = null;
 
-function button(label: string, primary: boolean): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  b.style.cssText = [
-    'flex:1',
-    'min-height:44px',
-    'border-radius:6px',
-    'font:inherit',
-    'font-weight:600',
-    'cursor:pointer',
-    primary
-      ? 'background:#1F4E8C;color:#FFFFFF;border:1px solid #1F4E8C'
-      : 'background:#FFFFFF;color:#1B2430;border:1px solid #7D8794',
-  ].join(';');
-  return b;
-}
-
 export const openDateDialog: typeof NativeOpenDateDialog = (req) => {
   current?.cancel();
-  const root = document.createElement('div');
-  root.setAttribute('data-testid', 'date-dialog');
-  root.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;background:rgba(16,24,40,0.5);display:flex;align-items:flex-end;justify-content:center';
-  const panel = document.createElement('div');
-  panel.setAttribute('role', 'dialog');
-  panel.setAttribute('aria-modal', 'true');
-  panel.style.cssText =
-    'box-sizing:border-box;width:100%;max-width:420px;background:#FFFFFF;border-radius:14px 14px 0 0;padding:20px;display:flex;flex-direction:column;gap:16px;font:15px/1.5 sans-serif';
-  if (req.fontFamily) panel.style.fontFamily = `'${req.fontFamily}', sans-serif`;
+  const { root, panel } = pageSheet('date-dialog', { dim: 0.5, fontFamily: req.fontFamily });
   const input = document.createElement('input');
   input.type = req.mode;
   input.setAttribute('aria-label', req.mode === 'date' ? 'pick-date' : 'pick-time');
@@ -73,13 +47,9 @@ export const openDateDialog: typeof NativeOpenDateDialog = (req) => {
   input.value = req.mode === 'date' ? dayText(req.value) : timeText(req.value);
   if (req.mode === 'date' && req.minimumDate) input.min = dayText(req.minimumDate);
   if (req.mode === 'date' && req.maximumDate) input.max = dayText(req.maximumDate);
-  const row = document.createElement('div');
-  row.style.cssText = 'display:flex;gap:8px';
-  const cancel = button(req.labels?.cancel ?? 'Cancel', false);
-  const confirm = button(req.labels?.confirm ?? 'OK', true);
-  row.append(cancel, confirm);
-  panel.append(input, row);
-  root.append(panel);
+  const cancel = sheetButton(req.labels?.cancel ?? 'Cancel', false);
+  const confirm = sheetButton(req.labels?.confirm ?? 'OK', true);
+  panel.append(input, buttonRow(cancel, confirm));
 
   const finish = (picked: Date | null): void => {
     if (current?.root !== root) return;
