@@ -4,7 +4,7 @@
  * (a fallback, where a glyph is missing from every face of the page's family).
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { devtools } from './devtools';
 
 /** The icon font draws glyphs, not text; it is left out. */
@@ -14,8 +14,15 @@ function fontName(f: { isCustomFont: boolean; postScriptName: string; familyName
   return f.isCustomFont ? f.postScriptName : `system:${f.familyName}`;
 }
 
-/** The fonts of the text directly inside the node with this test id. */
-export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
+/**
+ * Runs `ask` on the node with this test id through the page's one DevTools session, with the DOM and
+ * CSS domains on for it (switched off after, not detached: the session holds the page's animation rate).
+ */
+async function withNode<T>(
+  page: Page,
+  testId: string,
+  ask: (cdp: CDPSession, nodeId: number) => Promise<T>,
+): Promise<T> {
   const cdp = await devtools(page);
   try {
     await cdp.send('DOM.enable');
@@ -26,12 +33,19 @@ export async function fontsUsed(page: Page, testId: string): Promise<string[]> {
       selector: `[data-testid="${testId}"]`,
     });
     assert.ok(nodeId, `no node ${testId}`);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map(fontName).filter((name) => name !== ICONS);
+    return await ask(cdp, nodeId);
   } finally {
     await cdp.send('CSS.disable');
     await cdp.send('DOM.disable');
   }
+}
+
+/** The fonts of the text directly inside the node with this test id. */
+export function fontsUsed(page: Page, testId: string): Promise<string[]> {
+  return withNode(page, testId, async (cdp, nodeId) => {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(fontName).filter((name) => name !== ICONS);
+  });
 }
 
 /** Every font that drew text under the node with this test id, with its glyph count, and the texts drawn by system fonts. */
@@ -39,16 +53,7 @@ export async function fontsUnder(
   page: Page,
   testId: string,
 ): Promise<{ glyphs: Map<string, number>; fallbacks: string[] }> {
-  const cdp = await devtools(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: `[data-testid="${testId}"]`,
-    });
-    assert.ok(nodeId, `no node ${testId}`);
+  return withNode(page, testId, async (cdp, nodeId) => {
     const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
     // One request per node, all sent at once; read back in document order.
     const perNode = await Promise.all(
@@ -71,27 +76,13 @@ export async function fontsUnder(
       }
     }
     return { glyphs, fallbacks };
-  } finally {
-    await cdp.send('CSS.disable');
-    await cdp.send('DOM.disable');
-  }
+  });
 }
 
 /** The fonts that drew the text directly inside the node with this test id, the icon font too, with glyph counts. */
-export async function glyphFontsOf(page: Page, testId: string): Promise<{ font: string; glyphs: number }[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: `[data-testid="${testId}"]`,
-    });
-    assert.ok(nodeId, `no node ${testId}`);
+export function glyphFontsOf(page: Page, testId: string): Promise<{ font: string; glyphs: number }[]> {
+  return withNode(page, testId, async (cdp, nodeId) => {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     return fonts.map((f) => ({ font: fontName(f), glyphs: f.glyphCount }));
-  } finally {
-    await cdp.detach();
-  }
+  });
 }
