@@ -29,18 +29,27 @@ function arg(name: string, fallback: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
+/**
+ * The file of the folder `root` (absolute) that a request's URL asks for: the page itself for an
+ * unknown path (one-page app), null for a path outside the folder.
+ */
+export function pageFile(root: string, reqUrl: string | undefined): string | null {
+  const url = new URL(reqUrl ?? '/', 'http://localhost');
+  const file = normalize(join(root, decodeURIComponent(url.pathname)));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  return !existsSync(file) || statSync(file).isDirectory() ? join(root, 'index.html') : file;
+}
+
 /** Serves a folder; paths outside it are refused, unknown paths get the page (one-page app). */
 export function startStaticServer(dir: string, port: number, host = '127.0.0.1'): Promise<http.Server> {
   const root = resolve(dir);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (file !== root && !file.startsWith(root + sep)) {
+    const file = pageFile(root, req.url);
+    if (file === null) {
       res.writeHead(403);
       res.end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const stream = createReadStream(file);
     // A page being rebuilt may lose a file between the check and the read: answer 404, don't crash.
     stream.on('error', () => {

@@ -17,13 +17,13 @@
  *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 5 --no-build]
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { CONTENT_TYPES } from '../devserver/main';
+import { CONTENT_TYPES, pageFile } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
 import { seedConfig } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -89,14 +89,12 @@ function startGzipServer(dir: string): Promise<http.Server> {
   const root = resolve(dir);
   const cache = new Map<string, { raw: Buffer; gz: Buffer | null }>();
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (file !== root && !file.startsWith(root + sep)) {
+    const file = pageFile(root, req.url);
+    if (file === null) {
       res.writeHead(403);
       res.end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     let body = cache.get(file);
     if (!body) {
       const raw = readFileSync(file);
