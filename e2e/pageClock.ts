@@ -22,6 +22,8 @@ import { devtools } from './devtools';
 const STEP_MS = 100;
 /** How many times faster than written the page's CSS animations and transitions run. */
 const CSS_ANIMATION_RATE = 25;
+/** Real time the page gets to finish its work once the page time allowed is spent, in ms. */
+const SETTLE_REAL_MS = 3000;
 /** Real time to wait while a request is on its way, in ms. */
 const NETWORK_POLL_MS = 20;
 
@@ -47,12 +49,24 @@ interface StepLimits {
   hold?: () => boolean;
 }
 
-/** Moves page time on in steps until `done` holds (checked before the first step); gives the page time it took. */
+/**
+ * Moves page time on in steps until `done` holds (checked before the first step); gives the page time it
+ * took. Page time moves much faster than the page works through what a step set off (a render, a reply
+ * taken in), so once the page time allowed is spent, the page gets `SETTLE_REAL_MS` of real time with
+ * the clock left where it is: what was due by then may still show, nothing due later can.
+ */
 async function stepUntil(page: Page, done: () => Promise<boolean>, limits: StepLimits): Promise<number> {
   const realEnd = limits.realMs === undefined ? Infinity : Date.now() + limits.realMs;
   for (let spent = 0; ;) {
     if (await done()) return spent;
-    if (spent >= limits.withinMs) assert.fail(`${limits.what}: not within ${limits.withinMs} ms of page time`);
+    if (spent >= limits.withinMs) {
+      const settleEnd = Date.now() + SETTLE_REAL_MS;
+      while (Date.now() < settleEnd) {
+        await new Promise((r) => setTimeout(r, NETWORK_POLL_MS));
+        if (await done()) return spent;
+      }
+      assert.fail(`${limits.what}: not within ${limits.withinMs} ms of page time`);
+    }
     if (Date.now() > realEnd) assert.fail(`${limits.what}: not there after ${limits.realMs} ms`);
     if (limits.hold?.()) {
       await new Promise((r) => setTimeout(r, NETWORK_POLL_MS));
