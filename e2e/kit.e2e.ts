@@ -98,22 +98,32 @@ test('every language label is drawn in its own script face, never a system fallb
   await context.close();
 });
 
-test('icons come from the preloaded woff2 subset and look as the whole font draws them', async () => {
+test('icons come from the woff2 subset, its start-up face preloaded, and look as the whole font draws them', async () => {
   const { page, context, errors } = await newPage(h, { width: WIDTH });
   const iconRequests: string[] = [];
   page.on('request', (r) => {
     if (/Ionicons/i.test(r.url())) iconRequests.push(r.url());
   });
   await openKit(page);
-  const preload = await page.evaluate(() => {
-    const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
-    return link && { href: link.href, type: link.type, crossOrigin: link.crossOrigin };
-  });
-  assert.ok(preload, 'the page preloads the icon font');
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => ({
+      href: link.href,
+      type: link.type,
+      crossOrigin: link.crossOrigin,
+    })),
+  );
+  assert.equal(preloads.length, 1, 'the page preloads one face of the icon font');
+  const preload = preloads[0]!;
   assert.match(preload.href, /\/assets\/Ionicons-[0-9a-f]{10}\.woff2$/);
   assert.deepEqual([preload.type, preload.crossOrigin], ['font/woff2', 'anonymous']);
-  assert.deepEqual(iconRequests, [preload.href], 'one request for the icon font, the preloaded one');
-  assert.equal(await page.evaluate(() => document.fonts.check('24px Ionicons')), true);
+  // The kit draws glyphs of both faces: the preloaded one and the later one, each fetched once.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  assert.equal(iconRequests[0], preload.href);
+  assert.equal(iconRequests.length, 2, `one request per face: ${iconRequests.join(', ')}`);
+  assert.match(iconRequests[1]!, /\/assets\/Ionicons-[0-9a-f]{10}\.woff2$/);
+  assert.notEqual(iconRequests[1], preload.href);
   assert.deepEqual(await glyphFontsOf(page, 'kit-icon-arrow-back'), [{ font: 'Ionicons', glyphs: 1 }]);
 
   // Each glyph the app names, drawn in a canvas by the page's subset and by the whole font of the
@@ -124,6 +134,7 @@ test('icons come from the preloaded woff2 subset and look as the whole font draw
   assert.ok(kept.length > 50 && !kept.includes(dropped));
   const result = await page.evaluate(
     async ({ whole, kept, dropped }) => {
+      await document.fonts.load('48px Ionicons', kept.map((c) => String.fromCodePoint(c)).join(''));
       const bytes = Uint8Array.from(atob(whole), (c) => c.charCodeAt(0));
       const face = new FontFace('IoniconsWhole', bytes);
       document.fonts.add(await face.load());

@@ -125,7 +125,7 @@ const urlOf = (s: http.Server) => `http://127.0.0.1:${(s.address() as AddressInf
  * Installed before the page's own scripts. `window.__bench` collects, in ms after navigation start:
  * `ready` (the first frame after the first screen is in the document with its field enabled, also
  * marked as "bench-ready" for the trace), `fcp`, `icons` (the first frame in which an icon glyph is in
- * the document and its font is loaded), `pressAt`/`next` (the last click, the first frame after the
+ * the document and its font's face for it is loaded), `pressAt`/`next` (the last click, the first frame after the
  * screen it leads to is drawn), `submits` (the submit-and-next replies' ends) and `countdowns` (the
  * first frame after each countdown appears).
  */
@@ -168,18 +168,20 @@ function initScript(kind: Kind): string {
     for (const e of list.getEntries()) if (e.name.includes('/dialing/submit-and-next')) m.submits.push(e.responseEnd);
   }).observe({ type: 'resource', buffered: true });
   // An icon glyph: a private-use character, drawn once its element's font is loaded.
-  const glyphFont = () => {
+  // Its font's face is asked for that character: the font may be cut into faces by code point.
+  const glyph = () => {
     if (!document.body) return null;
     const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = w.nextNode(); n; n = w.nextNode()) {
-      if (/[\\uE000-\\uF8FF]/.test(n.data) && n.parentElement) return getComputedStyle(n.parentElement).fontFamily;
+      const c = /[\\uE000-\\uF8FF]/.exec(n.data);
+      if (c && n.parentElement) return { family: getComputedStyle(n.parentElement).fontFamily, text: c[0] };
     }
     return null;
   };
   const iconTick = () => {
     if (m.icons !== null) return;
-    const fam = glyphFont();
-    if (fam && document.fonts.check('16px ' + fam)) { m.icons = performance.now(); m.iconFamily = fam; return; }
+    const g = glyph();
+    if (g && document.fonts.check('16px ' + g.family, g.text)) { m.icons = performance.now(); m.iconFamily = g.family; return; }
     requestAnimationFrame(iconTick);
   };
   requestAnimationFrame(iconTick);

@@ -2,11 +2,20 @@
  * The icon font step: which names the scan takes from the sources and which it refuses (with file and
  * line), and the woff2 it writes (exactly the code points of the names kept, read back from its cmap).
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { convert } from 'fontverter';
-import { buildIconSubset, iconSubsetOf, ioniconsSource, readAppSources, scanIconNames } from './iconSubset';
+import {
+  buildIconSubset,
+  iconSubsetOf,
+  ioniconsSource,
+  readAppSources,
+  scanIconNames,
+  startUpSources,
+  unicodeRange,
+  WEB_ENTRY,
+} from './iconSubset';
 
 const ROOT = join(__dirname, '..');
 const { font, glyphs } = ioniconsSource(ROOT);
@@ -217,8 +226,59 @@ describe('buildIconSubset', () => {
   });
 });
 
+describe('startUpSources', () => {
+  test('follows imports and re-exports as the web build resolves them; not import(), not type-only imports', () => {
+    const files = [
+      file('web/index.tsx', "import App from '../src/App';", "import '../src/fonts.web';"),
+      file(
+        'src/App.tsx',
+        "import { a } from './a';",
+        "export { b } from './ui';",
+        "const later = () => import('./late');",
+      ),
+      file('src/a.ts', "import type { T } from './typesOnly';", "import { c } from './c';"),
+      file('src/a.web.ts', "import { c } from './c';"),
+      file('src/c.ts', "import x from 'some-package';"),
+      file('src/ui/index.ts', "export { b } from '../b';"),
+      file('src/b.tsx', "import { A } from './App';"),
+      file('src/fonts.web.ts', ''),
+      file('src/fonts.ts', ''),
+      file('src/late.tsx', "import { d } from './d';"),
+      file('src/d.ts', ''),
+      file('src/typesOnly.ts', ''),
+    ];
+    expect(startUpSources(files, 'web/index.tsx').map((f) => f.path)).toEqual([
+      'src/App.tsx',
+      'src/a.web.ts',
+      'src/b.tsx',
+      'src/c.ts',
+      'src/fonts.web.ts',
+      'src/ui/index.ts',
+      'web/index.tsx',
+    ]);
+  });
+
+  test("the app's start-up files: the sign-in screen and the shell, not the signed-in screens", () => {
+    const entry = { path: WEB_ENTRY, text: readFileSync(join(ROOT, WEB_ENTRY), 'utf8') };
+    const paths = startUpSources([entry, ...readAppSources(ROOT)], WEB_ENTRY).map((f) => f.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(['src/app/App.tsx', 'src/app/LoginScreen.tsx', 'src/ui/DialogHost.tsx']),
+    );
+    expect(paths).not.toContain('src/app/signedInScreens.ts');
+    expect(paths.filter((p) => p.startsWith('src/dialer/') || p.startsWith('src/leads/'))).toEqual([]);
+  });
+});
+
+test.each([
+  { codes: [0xf101], range: 'U+F101' },
+  { codes: [0xf101, 0xf102, 0xf103, 0xf1a0, 0xf1a2, 0xf1a3], range: 'U+F101-F103,U+F1A0,U+F1A2-F1A3' },
+  { codes: [], range: '' },
+])('unicodeRange of $range', ({ codes, range }) => {
+  expect(unicodeRange(codes)).toBe(range);
+});
+
 describe('iconSubsetOf', () => {
-  test("the app's own sources: every name found is kept, far fewer than the font holds", async () => {
+  test("the app's own sources: every name found is kept, far fewer than the font holds, in two faces", async () => {
     const scan = scanIconNames(readAppSources(ROOT), glyphs);
     expect(scan.errors).toEqual([]);
     const subset = await iconSubsetOf(ROOT);
@@ -226,8 +286,32 @@ describe('iconSubsetOf', () => {
     // Glyphs the shell always draws.
     expect(scan.names).toEqual(expect.arrayContaining(['home', 'home-outline', 'arrow-back', 'chevron-forward']));
     expect(scan.names.length).toBeLessThan(Object.keys(glyphs).length / 5);
-    const sfnt = await convert(subset.woff2, 'sfnt');
-    expect(mappedCodePoints(sfnt)).toEqual(new Set(Object.values(subset.glyphs)));
+    const [early, later] = subset.faces;
+    // One conversion at a time: the converter keeps one state.
+    const mapped: Set<number>[] = [];
+    for (const f of subset.faces) mapped.push(mappedCodePoints(await convert(f.woff2, 'sfnt')));
+    expect(mapped.map((m) => [...m].sort((a, b) => a - b))).toEqual([early!.codes, later!.codes]);
+    // Together the faces draw every glyph kept, each glyph in one face only.
+    expect(new Set([...early!.codes, ...later!.codes])).toEqual(new Set(Object.values(subset.glyphs)));
+    expect(early!.codes.length + later!.codes.length).toBe(new Set(Object.values(subset.glyphs)).size);
+    // The sign-in screen's glyphs are in the start-up face, which is a small part of the whole.
+    for (const name of ['mail-outline', 'lock-closed-outline', 'eye-outline', 'eye-off-outline', 'log-in-outline']) {
+      expect(early!.codes).toContain(glyphs[name]);
+    }
+    expect(later!.codes).toContain(glyphs['home-outline']);
+    expect(early!.woff2.length).toBeLessThan(later!.woff2.length / 2);
+  });
+
+  test('the start-up face holds what the entry reaches; with nothing reached there is one face', async () => {
+    const entry = file('web/index.tsx', "import '../src/a';");
+    const sources = [
+      file('src/a.tsx', '<Icon name="home" />', "import('./b');"),
+      file('src/b.tsx', '<Icon name="call" />'),
+    ];
+    const two = await iconSubsetOf(ROOT, sources, entry);
+    expect(two.faces.map((f) => f.codes)).toEqual([[glyphs.home], [glyphs.call]]);
+    const one = await iconSubsetOf(ROOT, sources, file('web/index.tsx', ''));
+    expect(one.faces.map((f) => f.codes)).toEqual([[glyphs.home, glyphs.call].sort((a, b) => a! - b!)]);
   });
 
   test('a fault stops the step with every file and line', async () => {

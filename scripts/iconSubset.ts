@@ -6,11 +6,15 @@
  * variable or attribute named for an icon, a value written against the `IconName` type) a literal that
  * is not a glyph, or a name built at run time, is an error with its file and line: the page would draw
  * "?" there. `buildIconSubset` cuts the font to the names found and writes it as woff2 with their map.
+ *
+ * The page gets the font as two files under one family, told apart by their code points: the glyphs
+ * of the code the entry loads before any `import()` (the sign-in screen, the crash screen, the dialogs),
+ * which the page preloads, and the rest, which the browser fetches when a glyph of it is first drawn.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, posix, relative, sep } from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
@@ -230,6 +234,61 @@ export function readAppSources(root: string, dir = 'src'): SourceText[] {
   return out.sort((a, b) => (a.path < b.path ? -1 : 1));
 }
 
+/**
+ * The project files that a file loads with it: the targets of its relative `import` and `export ...
+ * from` declarations, type-only ones left out, and not those of `import()`, which load later.
+ */
+export function staticImports(file: SourceText): string[] {
+  const kind = /\.tsx$/.test(file.path) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file.path, file.text, ts.ScriptTarget.Latest, false, kind);
+  const out: string[] = [];
+  for (const node of source.statements) {
+    let spec: ts.Expression | undefined;
+    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) spec = node.moduleSpecifier;
+    else if (ts.isExportDeclaration(node) && !node.isTypeOnly) spec = node.moduleSpecifier;
+    if (spec && ts.isStringLiteral(spec) && spec.text.startsWith('.')) out.push(spec.text);
+  }
+  return out;
+}
+
+/** The endings a bare import path is tried with, in the web build's order. */
+const WEB_ENDINGS = [
+  '.web.tsx',
+  '.web.ts',
+  '.tsx',
+  '.ts',
+  '/index.web.tsx',
+  '/index.web.ts',
+  '/index.tsx',
+  '/index.ts',
+];
+
+/**
+ * The files of `files` that `entry` loads before any `import()`: itself and, file by file, what its
+ * relative imports resolve to as the web build resolves them. Paths are those of `SourceText`.
+ */
+export function startUpSources(files: readonly SourceText[], entry: string): SourceText[] {
+  const byPath = new Map(files.map((f) => [f.path, f]));
+  const resolveFrom = (from: string, spec: string): SourceText | undefined => {
+    const base = posix.normalize(posix.join(posix.dirname(from), spec));
+    const exact = /\.tsx?$/.test(base) ? byPath.get(base) : undefined;
+    return exact ?? WEB_ENDINGS.map((ending) => byPath.get(base + ending)).find((f) => f !== undefined);
+  };
+  const seen = new Set<string>();
+  const order: SourceText[] = [];
+  const pending = [byPath.get(entry)].filter((f): f is SourceText => f !== undefined);
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (seen.has(next.path)) continue;
+    seen.add(next.path);
+    order.push(next);
+    for (const spec of staticImports(next)) {
+      const target = resolveFrom(next.path, spec);
+      if (target && !seen.has(target.path)) pending.push(target);
+    }
+  }
+  return order.sort((a, b) => (a.path < b.path ? -1 : 1));
+}
+
 /** The icon package's whole font and glyph map, as installed for the project at `root`. */
 export function ioniconsSource(root: string): { font: Buffer; glyphs: GlyphMap } {
   const pkg = createRequire(join(root, 'package.json')).resolve('@react-native-vector-icons/ionicons/package.json');
@@ -260,12 +319,62 @@ export async function buildIconSubset(font: Buffer, glyphs: GlyphMap, names: rea
   return { woff2, hash, glyphs: kept };
 }
 
-/** Scans the app under `root` (or these sources) and cuts the font; throws with every fault found. */
-export async function iconSubsetOf(root: string, sources?: readonly SourceText[]): Promise<IconSubset> {
+/** One file of the page's icon font: its woff2, the hash of it, and the code points it draws, sorted. */
+export interface IconFace {
+  woff2: Buffer;
+  hash: string;
+  codes: number[];
+}
+
+/** The page's icon font: the map of every name kept, and its files, the start-up glyphs' first. */
+export interface IconFont {
+  glyphs: Record<string, number>;
+  faces: IconFace[];
+}
+
+/** The web page's entry, which the start-up files are reached from. */
+export const WEB_ENTRY = 'web/index.tsx';
+
+async function face(font: Buffer, glyphs: GlyphMap, names: readonly string[]): Promise<IconFace> {
+  const made = await buildIconSubset(font, glyphs, names);
+  const codes = [...new Set(Object.values(made.glyphs))].sort((a, b) => a - b);
+  return { woff2: made.woff2, hash: made.hash, codes };
+}
+
+/**
+ * Scans the app under `root` (or these sources) and cuts the font into its faces; throws with every
+ * fault found. The start-up face holds the glyphs named by the files `entry` loads before any
+ * `import()`; the other face every other glyph kept. A face with no glyph is left out.
+ */
+export async function iconSubsetOf(
+  root: string,
+  sources?: readonly SourceText[],
+  entry: SourceText = { path: WEB_ENTRY, text: readFileSync(join(root, WEB_ENTRY), 'utf8') },
+): Promise<IconFont> {
   const { font, glyphs } = ioniconsSource(root);
-  const scan = scanIconNames(sources ?? readAppSources(root), glyphs);
+  const files = sources ?? readAppSources(root);
+  const scan = scanIconNames(files, glyphs);
   if (scan.errors.length > 0) {
     throw new Error(`Icon names that the icon font cannot draw:\n  ${scan.errors.join('\n  ')}`);
   }
-  return buildIconSubset(font, glyphs, scan.names);
+  const early = scanIconNames(startUpSources([entry, ...files], entry.path), glyphs).names;
+  const earlyCodes = new Set(early.map((n) => glyphs[n]));
+  const later = scan.names.filter((n) => !earlyCodes.has(glyphs[n]));
+  const faces = await Promise.all([early, later].filter((names) => names.length > 0).map((n) => face(font, glyphs, n)));
+  const kept: Record<string, number> = {};
+  for (const name of scan.names) kept[name] = glyphs[name]!;
+  return { glyphs: kept, faces };
+}
+
+/** The CSS unicode-range of sorted code points, runs joined ("U+F101-F103,U+F1A0"). */
+export function unicodeRange(codes: readonly number[]): string {
+  const parts: string[] = [];
+  const hex = (c: number) => c.toString(16).toUpperCase();
+  for (let i = 0; i < codes.length; i++) {
+    const start = codes[i]!;
+    let end = start;
+    while (i + 1 < codes.length && codes[i + 1] === end + 1) end = codes[++i]!;
+    parts.push(end === start ? `U+${hex(start)}` : `U+${hex(start)}-${hex(end)}`);
+  }
+  return parts.join(',');
 }

@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadTransport } from '../data/api/client';
 import { errorText, log } from '../lib/log';
 import { loadOnce } from '../lib/singleFlight';
+import { preloadIconFaces } from '../platform/fonts';
 
 /** What the signed-in module hands out. */
 export type SignedInScreens = typeof import('./signedInScreens');
@@ -27,10 +28,11 @@ export const loadSignedInScreens = loadOnce(
 
 /**
  * Starts the load ahead of need, with the HTTP library that signing in and every signed-in screen
- * send through; a failure is only logged, the next load tries again.
+ * send through and the icons they draw; a failure is only logged, the next load tries again.
  */
 export function preloadSignedInScreens(): void {
   preloadTransport();
+  preloadIconFaces();
   loadSignedInScreens().catch((e: unknown) => log.warn('signed-in screens', errorText(e)));
 }
 

@@ -1,2 +1,4 @@
 /** On the phone the fonts are packaged with the app; nothing to load at run time. */
-export {};
+
+/** Nothing to fetch ahead on the phone. */
+export function preloadIconFaces(): void {}

@@ -1,11 +1,12 @@
 /**
  * Registers the page's fonts: the icon font under "Ionicons", the name its glyphs use (cut at build time
- * to the glyphs the app names), and the theme's Noto Sans faces under exactly the names of its font
+ * to the glyphs the app names, in two files: the glyphs of the start-up screens, preloaded by the page,
+ * and the rest, fetched with the signed-in screens or when first drawn), and the theme's Noto Sans faces under exactly the names of its font
  * table. Each face is its script's own subset at the weight the theme uses for it. Characters outside its script (Latin words and digits in an Indian-
  * language text, a Devanagari name in an English screen) come from the other scripts' files of the same
  * weight, declared under the same family with their ranges, so no text falls back to a system font.
  */
-import { fontUrl as iconFontUrl } from 'virtual:icon-font';
+import { iconFaces } from 'virtual:icon-font';
 import latin400 from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2?url';
 import latin600 from '@fontsource/noto-sans/files/noto-sans-latin-600-normal.woff2?url';
 import devanagari400 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2?url';
@@ -119,7 +120,10 @@ function faceRules(own: Script, heavy: boolean): string[] {
 }
 
 const css = [
-  `@font-face{font-family:'Ionicons';src:url(${iconFontUrl}) format('woff2');font-display:block}`,
+  ...iconFaces.map(
+    (f) =>
+      `@font-face{font-family:'Ionicons';src:url(${f.url}) format('woff2');unicode-range:${f.range};font-display:block}`,
+  ),
   ...SCRIPTS.flatMap((s) => [...faceRules(s, false), ...faceRules(s, true)]),
 ];
 
@@ -127,3 +131,10 @@ const style = document.createElement('style');
 style.setAttribute('data-fonts', 'dorvix');
 style.textContent = css.join('\n');
 document.head.appendChild(style);
+
+/** Starts the fetch of the icon font's later files, ahead of the screens that draw them. */
+export function preloadIconFaces(): void {
+  for (const face of iconFaces.slice(1)) {
+    document.fonts.load(`16px Ionicons`, face.sample).catch(() => undefined);
+  }
+}

@@ -2,6 +2,9 @@
 declare module 'virtual:icon-font' {
   /** The glyphs the app's code names, each to its code point. */
   export const glyphMap: Readonly<Record<string, number>>;
-  /** Address of the font cut down to those glyphs, as woff2. */
-  export const fontUrl: string;
+  /**
+   * The files of the font cut down to those glyphs, as woff2, each with the code points it draws (a
+   * CSS unicode-range) and one character of them. The first holds the glyphs of the start-up code.
+   */
+  export const iconFaces: readonly { url: string; range: string; sample: string }[];
 }
