@@ -74,6 +74,9 @@ export default defineConfig(({ mode }) => ({
       { find: /^react-native$/, replacement: 'react-native-web' },
       // The default entry requires the .ttf at load time, which the browser cannot do.
       { find: /^@react-native-vector-icons\/ionicons$/, replacement: '@react-native-vector-icons/ionicons/static' },
+      // The package's built files are CommonJS, whose require of react-native would keep every export of
+      // react-native-web in the start-up chunk; its own ES sources let the build keep only what it uses.
+      { find: /^react-native-video$/, replacement: 'react-native-video/src/index.ts' },
     ],
     extensions,
   },

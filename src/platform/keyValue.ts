@@ -1,7 +1,7 @@
 /**
  * The app's persistent string key-value store (async-storage). Every call may reject; callers decide
- * whether a failure counts as nothing stored, is ignored or fails their action. On the web the same
- * default store keeps its entries in the page's localStorage.
+ * whether a failure counts as nothing stored, is ignored or fails their action. The web page keeps the
+ * same entries in its localStorage (keyValue.web.ts).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
