@@ -5,7 +5,13 @@
 import en from '../src/i18n/en';
 import startup from '../src/i18n/enStartup';
 import { keyMentions, startupTextFaults, textKeysOf } from './startupTexts';
-import { appSourcesOf, startupChunkFaults, startupModuleIds, type ChunkModules } from './startupTextsPlugin';
+import {
+  appSourcesOf,
+  startupChunkFaults,
+  startupModuleIds,
+  unnamedStartupTexts,
+  type ChunkModules,
+} from './startupTextsPlugin';
 
 /** A source file of the fixtures; its lines are joined so each case can name the line of its fault. */
 const file = (path: string, ...lines: string[]) => ({ path, text: lines.join('\n') });
@@ -162,5 +168,16 @@ describe('the start-up chunk of a bundle', () => {
     expect(startupChunkFaults([src])).toEqual([
       `src/app/LoginScreen.tsx:2: "${firstLater}" is not among the start-up texts`,
     ]);
+  });
+
+  test('names the start-up texts that none of its modules names', () => {
+    const keys = textKeysOf(startup);
+    const all = file('src/a.ts', ...keys.map((key) => `t('${key}');`));
+    expect(unnamedStartupTexts([all])).toEqual([]);
+    const apiErrors = keys.filter((key) => key.startsWith('apiErrors.'));
+    const rest = keys.filter((key) => !key.startsWith('apiErrors.') && key !== 'login.signIn');
+    const some = file('src/a.ts', ...rest.map((key) => `t('${key}');`), 'const k = `apiErrors.${code}`;');
+    expect(apiErrors.length).toBeGreaterThan(1);
+    expect(unnamedStartupTexts([some])).toEqual(['login.signIn']);
   });
 });

@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 import en from '../src/i18n/en';
 import startup from '../src/i18n/enStartup';
 import type { SourceText } from './iconSubset';
-import { startupTextFaults, textKeysOf } from './startupTexts';
+import { keyMentions, startupTextFaults, textKeysOf } from './startupTexts';
 
 /** A chunk as the bundle hands it to this check. */
 export interface ChunkModules {
@@ -58,6 +58,16 @@ export function startupChunkFaults(files: readonly SourceText[]): string[] {
   return startupTextFaults(files, textKeysOf(en), textKeysOf(startup));
 }
 
+/**
+ * The start-up texts that no module of the start-up chunk names any more: they only make the start
+ * bigger, and can stand as texts in `en.ts` again.
+ */
+export function unnamedStartupTexts(files: readonly SourceText[]): string[] {
+  const keys = textKeysOf(startup);
+  const named = new Set(keyMentions(files, keys).flatMap((m) => m.keys));
+  return keys.filter((key) => !named.has(key));
+}
+
 /** `projectRoot` is the folder holding package.json and src/ (Vite's own root is web/). */
 export function startupTextsPlugin(projectRoot: string): Plugin {
   return {
@@ -65,10 +75,19 @@ export function startupTextsPlugin(projectRoot: string): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const ids = startupModuleIds(bundle as Record<string, ChunkModules>);
-      const faults = startupChunkFaults(appSourcesOf(projectRoot, ids, (path) => readFileSync(path, 'utf8')));
+      const files = appSourcesOf(projectRoot, ids, (path) => readFileSync(path, 'utf8'));
+      const faults = startupChunkFaults(files);
       if (faults.length > 0) {
         this.error(
           `The start-up chunk must keep to the start-up texts (src/i18n/enStartup.ts):\n  ${faults.join('\n  ')}`,
+        );
+      }
+      // A page without the app's texts (the benchmark's blank page) has nothing to compare.
+      if (!files.some((f) => f.path === 'src/i18n/enStartup.ts')) return;
+      const unnamed = unnamedStartupTexts(files);
+      if (unnamed.length > 0) {
+        this.warn(
+          `Start-up texts that no module of the start-up chunk names (they can move to en.ts): ${unnamed.join(', ')}`,
         );
       }
     },
