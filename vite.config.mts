@@ -2,6 +2,7 @@ import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconFontPlugin } from './scripts/iconFontPlugin';
+import { startupTextsPlugin } from './scripts/startupTextsPlugin';
 
 /**
  * Settings of the web build, read from the environment when the page is built. The same page can be
@@ -68,7 +69,7 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [jsxInJs, iconFontPlugin(process.cwd())],
+  plugins: [jsxInJs, iconFontPlugin(process.cwd()), startupTextsPlugin(process.cwd())],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -1,11 +1,14 @@
 /**
- * Loads the signed-in screens (`signedInScreens.ts`) on demand. One load runs at a time; once loaded
- * they stay, and the navigator draws them at once. A failed load is forgotten, so the next call tries
- * again. Two moments start a load early: a stored session found by the restore (at once, beside the
- * rest of the restore) and the sign-in screen going idle after it is drawn.
+ * Loads the signed-in screens (`signedInScreens.ts`) on demand, and beside them the whole English
+ * catalogue (the web page starts with the start-up texts alone), so no screen is drawn before its texts
+ * are in memory. One load runs at a time; once loaded they stay, and the navigator draws them at once.
+ * A failed load is forgotten, so the next call tries again. Two moments start a load early: a stored
+ * session found by the restore (at once, beside the rest of the restore) and the sign-in screen going
+ * idle after it is drawn.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadTransport } from '../data/api/client';
+import { loadWholeEnglish } from '../i18n';
 import { errorText, log } from '../lib/log';
 import { loadOnce } from '../lib/singleFlight';
 import { preloadIconFaces } from '../platform/fonts';
@@ -20,9 +23,9 @@ export const IDLE_TIMEOUT_MS = 2000;
 
 const listeners = new Set<() => void>();
 
-/** The signed-in screens; starts their load unless it is done or under way. */
+/** The signed-in screens; starts their load and that of their texts (side by side) unless done or under way. */
 export const loadSignedInScreens = loadOnce(
-  () => import('./signedInScreens'),
+  async (): Promise<SignedInScreens> => (await Promise.all([import('./signedInScreens'), loadWholeEnglish()]))[0],
   () => listeners.forEach((l) => l()),
 );
 

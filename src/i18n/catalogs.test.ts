@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { CATALOGS } from './catalogs';
 import en from './en';
+import startup from './enStartup';
 import { KEY_FAMILIES, LANGUAGES, LANG_CODES, familyKey, isRTLLang, languageLabel, t } from './index';
 import { isCatalogLoaded, loadCatalog, lookup, translate } from './translate';
 
@@ -43,6 +44,16 @@ test.each(Object.keys(CATALOGS).filter((code) => code !== 'en'))(
   },
 );
 
+test('the start-up texts are a part of the English tree, each the very text at its own key', () => {
+  const keys = textKeys(startup);
+  expect(keys.length).toBeGreaterThan(0);
+  const misplaced = keys.filter((key) => lookup(en, key) === undefined || lookup(en, key) !== lookup(startup, key));
+  expect(misplaced).toEqual([]);
+  // Sections the start draws whole are the same records in both.
+  expect(en.login).toBe(startup.login);
+  expect(en.apiErrors).toBe(startup.apiErrors);
+});
+
 test('a code without a catalogue loads nothing', async () => {
   await expect(loadCatalog('xx')).resolves.toBe(false);
   await expect(loadCatalog('constructor')).resolves.toBe(false);
@@ -51,7 +62,8 @@ test('a code without a catalogue loads nothing', async () => {
 test('catalogues cannot be changed while the app runs', () => {
   expect(Object.isFrozen(CATALOGS)).toBe(true);
   expect(Object.isFrozen(CATALOGS.en?.common)).toBe(true);
-  expect(Object.isFrozen(CATALOGS.en?.team.state)).toBe(true);
+  // The English of the phone and of these runs is the whole catalogue (the first test).
+  expect(Object.isFrozen((CATALOGS.en as typeof en).team.state)).toBe(true);
 });
 
 test('the language table: 23 codes in display order, three of them right to left', () => {

@@ -1,12 +1,13 @@
 /**
- * The text catalogues, one per language code. English is part of the app's start and always in memory;
- * every other catalogue is its own module, loaded the first time its language is applied (a separate
- * chunk of the web build), so the catalogues of languages nobody chose never slow the start. A language
- * can be chosen only when its code has an entry here.
+ * The text catalogues, one per language code. English is part of the app's start and always in memory
+ * (on the web, the texts the start-up code draws until the whole catalogue has been loaded beside the
+ * signed-in screens: `englishSource.web.ts`); every other catalogue is its own module, loaded the first
+ * time its language is applied (a separate chunk of the web build), so the catalogues of languages
+ * nobody chose never slow the start. A language can be chosen only when its code has an entry here.
  */
-import en from './en';
+import { ENGLISH } from './englishSource';
 import { deepFreeze } from './freeze';
-import type { Catalog } from './keys';
+import type { Catalog, StartupCatalog } from './keys';
 import type { LangCode } from './languages';
 
 /** A catalogue module as a dynamic import gives it. */
@@ -14,11 +15,11 @@ export interface CatalogModule {
   readonly default: Catalog;
 }
 
-/** An entry of the table: the catalogue itself (English) or the loader of its module. */
-export type CatalogSource = Catalog | (() => Promise<CatalogModule>);
+/** An entry of the table: the texts in place (English) or the loader of the catalogue's module. */
+export type CatalogSource = StartupCatalog | (() => Promise<CatalogModule>);
 
 /** English in place; every other language by the loader of its module. */
-type CatalogTable = { readonly en: Catalog } & Readonly<
+type CatalogTable = { readonly en: StartupCatalog } & Readonly<
   Partial<Record<Exclude<LangCode, 'en'>, () => Promise<CatalogModule>>>
 >;
 
@@ -27,7 +28,7 @@ type CatalogTable = { readonly en: Catalog } & Readonly<
  * A new language adds its file `<code>.ts` and one loader line here.
  */
 export const CATALOGS: CatalogTable = Object.freeze({
-  en: deepFreeze(en),
+  en: deepFreeze(ENGLISH.atStart),
   hi: () => import('./hi'),
   bn: () => import('./bn'),
   te: () => import('./te'),

@@ -15,7 +15,15 @@ import { hasCatalog, loadCatalog, translate, type TextParams } from './translate
 
 export { KEY_FAMILIES, familyKey, type Catalog, type KeyFamily, type TextKey } from './keys';
 export { LANGUAGES, LANG_CODES, isRTLLang, languageLabel, type LangCode, type LanguageEntry } from './languages';
-export { RTL_MARK, hasCatalog, isCatalogLoaded, loadCatalog, translate, type TextParams } from './translate';
+export {
+  RTL_MARK,
+  hasCatalog,
+  isCatalogLoaded,
+  loadCatalog,
+  loadWholeEnglish,
+  translate,
+  type TextParams,
+} from './translate';
 
 /** Stored key of the chosen language code (plain text). */
 export const LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE;

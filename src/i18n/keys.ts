@@ -4,11 +4,24 @@
  * fails the type check.
  */
 import type { EnglishCatalog } from './en';
+import type { StartupTexts } from './enStartup';
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
 
 /** A whole catalogue: the English key tree with a text at every key. */
 export type Catalog = Texts<EnglishCatalog>;
+
+/** The English texts in place at start (`enStartup.ts`): a part of the key tree, a text at every key. */
+export type StartupCatalog = Texts<StartupTexts>;
+
+/**
+ * Where the English texts come from: the texts in place at start, and the loader of the whole
+ * catalogue where those are not all of it (null where they are).
+ */
+export interface EnglishSource {
+  readonly atStart: StartupCatalog;
+  readonly whole: (() => Promise<{ readonly default: Catalog }>) | null;
+}
 
 type TextPaths<T> = {
   [K in keyof T & string]: T[K] extends string ? K : `${K}.${TextPaths<T[K]>}`;

@@ -2,11 +2,14 @@
  * The text lookup: a walk of the dotted key through the language's catalogue, then English, then the
  * key itself; placeholder filling; and the right-to-left mark. Pure and synchronous, done at every draw.
  */
+import { log } from '../lib/log';
 import { DEFAULT_API_BASE, DEFAULT_SETTINGS } from '../lib/settings';
+import { loadOnce } from '../lib/singleFlight';
 import { legalUrl } from '../lib/webLinks';
 import { CATALOGS, type CatalogSource } from './catalogs';
+import { ENGLISH } from './englishSource';
 import { deepFreeze } from './freeze';
-import type { Catalog, TextKey } from './keys';
+import type { Catalog, StartupCatalog, TextKey } from './keys';
 import { isRTLLang, type LangCode } from './languages';
 
 /** Placeholder values by name; null or absent leaves the placeholder as written. */
@@ -28,11 +31,14 @@ export function hasCatalog(code: string): code is LangCode {
   return hasOwn(CATALOGS, code);
 }
 
+/** A catalogue in memory: a whole one, or the English texts of the start until the whole one is loaded. */
+type CatalogInMemory = Catalog | StartupCatalog;
+
 /** The catalogues in memory, frozen, by code; kept for the life of the process. */
-const loaded = new Map<string, Catalog>();
+const loaded = new Map<string, CatalogInMemory>();
 
 /** The catalogue of `code` when it is in memory (English always is), else undefined. */
-function catalogInMemory(code: string): Catalog | undefined {
+function catalogInMemory(code: string): CatalogInMemory | undefined {
   const kept = loaded.get(code);
   if (kept !== undefined || !hasCatalog(code)) return kept;
   const source: CatalogSource | undefined = CATALOGS[code];
@@ -60,6 +66,31 @@ export async function loadCatalog(code: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Whether the whole English catalogue is in memory (where the start has all of it, from the start). */
+let wholeEnglish = ENGLISH.whole === null;
+
+/**
+ * Brings the whole English catalogue into memory where the start has only the start-up texts (the web
+ * page). Overlapping calls share one load; a failed load rejects and is forgotten, so the next call
+ * tries again. Once it is in, it stays.
+ */
+export const loadWholeEnglish = loadOnce(async (): Promise<void> => {
+  if (ENGLISH.whole === null) return;
+  const catalog = (await ENGLISH.whole()).default;
+  loaded.set('en', deepFreeze(catalog));
+  wholeEnglish = true;
+});
+
+const DEVELOPMENT = typeof __DEV__ !== 'undefined' && __DEV__;
+const warnedEarly = new Set<string>();
+
+/** In development, says once per key that a text was missed while English was not whole in memory. */
+function warnEarly(key: string): void {
+  if (wholeEnglish || !DEVELOPMENT || warnedEarly.has(key)) return;
+  warnedEarly.add(key);
+  log.warn('texts', `"${key}" is not among the English texts in memory yet: the whole catalogue is not loaded`);
 }
 
 /** Whether the catalogue of `code` is in memory now. */
@@ -108,11 +139,15 @@ export function withPrivacyPage(text: string, page: string = CONFIGURED_PRIVACY_
 /**
  * The text of `key` in the language `lang`, filled with `params`. A code without a catalogue reads
  * English; so does one whose catalogue is not loaded yet, which only happens before its language has
- * been applied (the language is set only once its catalogue is in memory).
+ * been applied (the language is set only once its catalogue is in memory). A key that English lacks
+ * too shows as itself; in development a miss before the whole English catalogue is in memory is
+ * logged, since the start-up code must draw only the start-up texts.
  */
 export function translate(lang: string, key: TextKey, params?: TextParams | null): string {
   const english = catalogInMemory('en');
-  let text = withPrivacyPage(lookup(catalogInMemory(lang) ?? english, key) ?? lookup(english, key) ?? key);
+  const found = lookup(catalogInMemory(lang) ?? english, key) ?? lookup(english, key);
+  if (found === undefined) warnEarly(key);
+  let text = withPrivacyPage(found ?? key);
   if (params !== null && params !== undefined) text = fillPlaceholders(text, params);
   return isRTLLang(lang) ? withRTLMark(text) : text;
 }
