@@ -5,7 +5,7 @@
  * rest of the restore) and the sign-in screen going idle after it is drawn.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadTransport } from '../data/api/client';
+import { preloadSessionWork } from '../data/sessionLifecycle';
 import { errorText, log } from '../lib/log';
 import { loadOnce } from '../lib/singleFlight';
 
@@ -26,11 +26,11 @@ export const loadSignedInScreens = loadOnce(
 );
 
 /**
- * Starts the load ahead of need, with the HTTP library that signing in and every signed-in screen
- * send through; a failure is only logged, the next load tries again.
+ * Starts the load ahead of need, with the session's work and the HTTP library that signing in and
+ * every signed-in screen send through; a failure is only logged, the next load tries again.
  */
 export function preloadSignedInScreens(): void {
-  preloadTransport();
+  preloadSessionWork();
   loadSignedInScreens().catch((e: unknown) => log.warn('signed-in screens', errorText(e)));
 }
 
