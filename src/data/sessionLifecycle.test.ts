@@ -1,7 +1,8 @@
 /*
  * The lifecycle while the session's work (`sessionWork.ts`) is not in yet: it loads on demand, so the
  * sign-in screen does not wait for it, and the start-up's steps that need it keep their order before
- * any later step. Each test runs in a fresh module registry: nothing loaded, nothing stored.
+ * any later step. Each test runs in a fresh module registry: nothing loaded, nothing stored, and no
+ * sign-in screen, so the test itself preloads where that screen would once idle.
  */
 import { deferred } from '../../test/fakes';
 
@@ -80,35 +81,64 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('with nobody stored, the sign-in screen comes first; a sign-in waits for the stamping and the hydrate', async () => {
-  const stamping = deferred<undefined>();
-  await fresh(
-    async ({ auth, lifecycle, login, order }) => {
-      const starting = lifecycle.startUp(() => auth.useAuthStore.getState().initialize());
-      await settle();
-      expect(auth.useAuthStore.getState().isLoading).toBe(false);
-      expect(order).toEqual(['sanitize', 'stamp null']);
+test.each([
+  ['the idle preload of the sign-in screen', true],
+  ['a sign-in pressed before it', false],
+])(
+  'with nobody stored the sign-in screen comes first; %s brings the work, the start-up steps run, and the sign-in waits for them',
+  async (_name, preload) => {
+    const stamping = deferred<undefined>();
+    await fresh(
+      async ({ auth, lifecycle, login, order }) => {
+        const starting = lifecycle.startUp(() => auth.useAuthStore.getState().initialize());
+        await settle();
+        expect(auth.useAuthStore.getState().isLoading).toBe(false);
+        expect(order).toEqual([]);
+        expect(mockLoads).toBe(0);
+        if (preload) {
+          lifecycle.preloadSessionWork();
+          await settle();
+          expect(order).toEqual(['sanitize', 'stamp null']);
+        }
 
-      const signingIn = auth.useAuthStore.getState().login('a@b.co', 'pw');
-      await settle();
-      expect(login).not.toHaveBeenCalled();
-      expect(auth.useAuthStore.getState().isAuthenticated).toBe(false);
+        const signingIn = auth.useAuthStore.getState().login('a@b.co', 'pw');
+        await settle();
+        expect(order).toEqual(['sanitize', 'stamp null']);
+        expect(login).not.toHaveBeenCalled();
 
-      stamping.resolve(undefined);
-      await expect(signingIn).resolves.toEqual({ success: true });
-      expect(order).toEqual(['sanitize', 'stamp null', 'hydrate', 'login']);
-      expect(auth.useAuthStore.getState().user).toEqual(USER);
-      await starting;
-      expect(mockLoads).toBe(1);
-    },
-    () => stamping.promise,
-  );
+        stamping.resolve(undefined);
+        await expect(signingIn).resolves.toEqual({ success: true });
+        expect(order).toEqual(['sanitize', 'stamp null', 'hydrate', 'login']);
+        expect(auth.useAuthStore.getState().user).toEqual(USER);
+        await starting;
+        expect(mockLoads).toBe(1);
+      },
+      () => stamping.promise,
+    );
+  },
+);
+
+test('a stored session loads the work at once and stamps its user before it is signed in', async () => {
+  await fresh(async ({ auth, lifecycle, order }) => {
+    await jest.requireActual<typeof import('./tokenStore')>('./tokenStore').setTokens('acc', 'ref');
+    const { kv } = jest.requireActual<typeof import('../platform/keyValue')>('../platform/keyValue');
+    await kv.setItem('@dorvix_user_data', JSON.stringify(USER));
+    const starting = lifecycle.startUp(async () => {
+      await auth.useAuthStore.getState().initialize();
+      order.push(`signed in: ${String(auth.useAuthStore.getState().isAuthenticated)}`);
+    });
+    await starting;
+    expect(order).toEqual(['sanitize', 'stamp 9', 'signed in: true', 'hydrate']);
+    expect(mockLoads).toBe(1);
+  });
 });
 
-test('a failed load: the sign-in screen still comes; a sign-in answers as offline, the next one loads and runs the due steps first', async () => {
+test('a failed load: the sign-in screen still comes; a sign-in answers as offline, the next one loads and runs the start-up steps first', async () => {
   await fresh(async ({ auth, lifecycle, login, order }) => {
     mockOffline = true;
-    await lifecycle.startUp(() => auth.useAuthStore.getState().initialize());
+    void lifecycle.startUp(() => auth.useAuthStore.getState().initialize());
+    lifecycle.preloadSessionWork();
+    await settle();
     expect(auth.useAuthStore.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
     expect(order).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('session work'));
@@ -119,12 +149,12 @@ test('a failed load: the sign-in screen still comes; a sign-in answers as offlin
     expect(auth.useAuthStore.getState().loginError).toBe(unreachable);
     expect(login).not.toHaveBeenCalled();
     expect(order).toEqual([]);
-    const failedLoads = mockLoads;
+    expect(mockLoads).toBe(2);
 
     mockOffline = false;
     await expect(auth.useAuthStore.getState().login('a@b.co', 'pw')).resolves.toEqual({ success: true });
-    expect(order).toEqual(['stamp null', 'hydrate', 'login']);
+    expect(order).toEqual(['sanitize', 'stamp null', 'hydrate', 'login']);
     expect(auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: true, loginError: null });
-    expect(mockLoads).toBe(failedLoads + 1);
+    expect(mockLoads).toBe(3);
   });
 });

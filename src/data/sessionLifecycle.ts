@@ -1,7 +1,7 @@
 /**
  * The session's lifecycle, above the stores: start-up, sign-in, sign-out and forced sign-out, each as
- * its steps in order, each step calling a store or queue. The auth store runs these with its
- * own part handed in (`AuthSide`: its state), so the stores below never import it.
+ * its steps in order, each step calling a store or queue. The auth store runs these with its own
+ * part handed in (`AuthSide`: its state), so the stores below never import it.
  *
  * Two counters tell sessions apart, and they differ on purpose. `sessionEpoch` (here) is raised when a
  * session is restored or signed in and at the very start of a sign-out, before its first step: a
@@ -12,11 +12,12 @@
  * logout), so the requests and drains that check the generation must not stop before the tokens go.
  *
  * The stores and queues the steps call, and the server API, come in one module loaded on demand
- * (`sessionWork.ts`), so the sign-in screen never waits for them. The start-up's steps that need it
- * (the one-time stamp while nobody is signed in, the dialing store's hydrate) run once it is in, after
- * the sign-in screen is shown; every later step (sign-in, sign-out, forced sign-out) first waits for
- * them, so storage sees the same order as when everything was loaded at once. A failed load leaves
- * those steps due, and the next step of the lifecycle runs them first, with a fresh load.
+ * (`sessionWork.ts`), so the sign-in screen never waits for them. A stored session loads it at once.
+ * Without one, the start-up's steps that need it (the attendance-store clean-up, the one-time stamp,
+ * the dialing store's hydrate) wait, behind the sign-in screen, until it is in: the sign-in screen's
+ * idle preload brings it, or the next step of the lifecycle (sign-in, sign-out, forced sign-out),
+ * which loads it and waits for those steps before its own first step, so storage sees the same order
+ * as when everything was loaded at once. A failed load leaves them waiting for the next load.
  */
 import { initLanguage, t } from '../i18n';
 import { fieldErrorText } from '../lib/apiErrors';
@@ -33,8 +34,34 @@ import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './token
 /** What the module of the session's work hands out. */
 export type SessionWork = typeof import('./sessionWork');
 
-/** The session's work; starts its load unless it is in or under way. A failed load is tried again by the next call. */
-export const loadSessionWork = loadOnce(() => import('./sessionWork'));
+type WorkStep = (work: SessionWork) => Promise<void>;
+
+/** The start-up's steps waiting for the session's work, in order, each with its waiter. */
+const dueSteps: { step: WorkStep; done: () => void }[] = [];
+let runningDueSteps = false;
+
+/** Runs the due steps in order, steps added meanwhile too; each failure is passed over. */
+async function runDueSteps(work: SessionWork): Promise<void> {
+  if (runningDueSteps) return;
+  runningDueSteps = true;
+  try {
+    for (let due = dueSteps.shift(); due; due = dueSteps.shift()) {
+      await attempt(() => due.step(work));
+      due.done();
+    }
+  } finally {
+    runningDueSteps = false;
+  }
+}
+
+/**
+ * The session's work; starts its load unless it is in or under way. Once in, it runs the start-up's
+ * due steps. A failed load is tried again by the next call.
+ */
+export const loadSessionWork = loadOnce(
+  () => import('./sessionWork'),
+  (work) => void runDueSteps(work),
+);
 
 /**
  * Starts the load of the session's work ahead of need, then the HTTP library that signing in sends
@@ -55,6 +82,20 @@ function withWork<R>(step: (work: SessionWork) => R | Promise<R>): Promise<R> {
   } catch (e) {
     return Promise.reject(e);
   }
+}
+
+/**
+ * Runs a start-up step once the session's work is in, after the steps waiting before it: at once when
+ * it is in and none wait. It starts no load: the sign-in screen's idle preload or a stored session
+ * does, or a later step of the lifecycle, which needs the work.
+ */
+function whenWorkIsIn(step: WorkStep): Promise<void> {
+  const work = loadSessionWork.current();
+  if (work && !runningDueSteps && dueSteps.length === 0) return attempt(() => step(work));
+  return new Promise((done) => {
+    dueSteps.push({ step, done });
+    if (work) void runDueSteps(work);
+  });
 }
 
 /** The sign-in state the steps change: the auth store's own. */
@@ -162,54 +203,35 @@ function startSignInDrains(): void {
 
 // ---- start-up -----------------------------------------------------------------------------------
 
-type WorkStep = (work: SessionWork) => Promise<void>;
-
-/** The start-up's steps that need the session's work, in order, until they have run. */
-const dueSteps: WorkStep[] = [];
 /** The start-up while it runs. */
 let startingUp: Promise<void> = Promise.resolve();
-/** The runs of the due steps, one after another. */
-let stepsRun: Promise<void> = Promise.resolve();
 
 /**
- * Runs the due steps in order once the session's work is in (steps added meanwhile too). A failed load
- * is logged and leaves them due; the steps themselves do not fail.
+ * Before a step of its own, loads the session's work and waits for the start-up's steps, which run
+ * once it is in; answers the work, or null when the load failed (then nothing is waited for).
  */
-function runDueSteps(): Promise<void> {
-  stepsRun = stepsRun.then(async () => {
-    if (dueSteps.length === 0) return;
-    let work: SessionWork;
-    try {
-      work = await loadSessionWork();
-    } catch (e) {
-      log.warn('session work', errorText(e));
-      return;
-    }
-    for (let step = dueSteps.shift(); step; step = dueSteps.shift()) await step(work);
-  });
-  return stepsRun;
-}
-
-/** Adds a start-up step that needs the session's work; resolves once it has run, or its load failed. */
-function whenWorkIsIn(step: WorkStep): Promise<void> {
-  dueSteps.push(step);
-  return runDueSteps();
-}
-
-/** Waits for the start-up, and runs first any of its steps that a failed load left due. */
-async function afterStartUp(): Promise<void> {
+async function afterStartUp(): Promise<SessionWork | null> {
+  let work: SessionWork;
+  try {
+    work = await loadSessionWork();
+  } catch (e) {
+    log.warn('session work', errorText(e));
+    return null;
+  }
   await startingUp;
-  await runDueSteps();
+  return work;
 }
 
 /**
- * Start-up, in order: the language set-up and the attendance-store clean-up start without waiting;
- * then the session is restored (`initialize`, the auth store's restore); then the dialing store
- * hydrates, whether or not the restore failed.
+ * Start-up, in order: the language set-up starts without waiting, the attendance-store clean-up
+ * without waiting once the session's work is in; then the session is restored (`initialize`, the auth
+ * store's restore); then, once the work is in, the dialing store hydrates, whether or not the restore
+ * failed. Without a stored session the work comes with the sign-in screen's idle preload, or with a
+ * sign-in, which waits for these steps.
  */
 export function startUp(initialize: () => Promise<void>): Promise<void> {
   startWithoutWaiting('initLanguage', initLanguage);
-  startWithoutWaiting('sanitizeAttendanceStores', () => withWork((work) => work.sanitizeAttendanceStores()));
+  void whenWorkIsIn(async (work) => startWithoutWaiting('sanitizeAttendanceStores', work.sanitizeAttendanceStores));
   const run = (async () => {
     try {
       await initialize();
@@ -232,7 +254,7 @@ export function startUp(initialize: () => Promise<void>): Promise<void> {
  * The restore of a stored session: the tokens and the stored user record come and go together, so a
  * half left behind (the tokens are gone after a reload of the web page) is removed; the queues' entries
  * stored without a user are stamped once. Without a stored session the sign-in screen is shown before
- * that stamping, which waits for the session's work.
+ * that stamping, which waits for the session's work; this resolves once it is done.
  */
 export async function restoreSession(auth: AuthSide): Promise<void> {
   let token: string | null;
@@ -257,8 +279,8 @@ export async function restoreSession(auth: AuthSide): Promise<void> {
   }
   if (user) {
     for (const action of [...storedSessionActions]) startWithoutWaiting('onStoredSession', action);
-    const id = user.id ?? null;
-    await whenWorkIsIn((work) => attempt(() => work.stampLegacyQueueItems(id)));
+    // Signed in at once: the work loads now; a failed load passes the stamping over, as a failed stamping.
+    await attempt(() => withWork((work) => work.stampLegacyQueueItems(user.id ?? null)));
     lastUserId = idText(user.id);
     epoch += 1;
     auth.set({ user, isAuthenticated: true, isLoading: false });
@@ -267,6 +289,7 @@ export async function restoreSession(auth: AuthSide): Promise<void> {
   if (text !== null) await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
   if (token) await attempt(clearTokens);
   auth.set({ isLoading: false });
+  // The sign-in screen is up; the stamping follows once the work is in, and a sign-in waits for it.
   if (!unreadable) await whenWorkIsIn((work) => attempt(() => work.stampLegacyQueueItems(null)));
 }
 
@@ -302,12 +325,8 @@ export async function signIn(
   fcmToken: string | null = null,
 ): Promise<LoginResult> {
   auth.set({ loginError: null });
-  await afterStartUp();
-  let work: SessionWork;
-  try {
-    work = await loadSessionWork();
-  } catch (e) {
-    log.warn('session work', errorText(e));
+  const work = await afterStartUp();
+  if (!work) {
     const message = t('net.unreachable');
     auth.set({ loginError: message });
     return { success: false, message, isNetwork: true };
