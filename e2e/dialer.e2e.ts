@@ -14,6 +14,7 @@ import {
   advanceUntilVisible,
   control,
   controlApi,
+  enableSimCall,
   newPage,
   pauseClock,
   setUpHarness,
@@ -34,7 +35,7 @@ declare global {
 async function signIn(page: Page, [email, password]: readonly [string, string], module = false): Promise<void> {
   await page.goto(h.webUrl);
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  if (module) await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
+  if (module) await enableSimCall(page);
   await fillSignIn(page, email, password);
   await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
 }

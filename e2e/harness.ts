@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
 import { API_PREFIX, startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
+import type { SimInfo } from '../src/platform/directCallShared';
 
 /** The built e2e page (only read). */
 const PAGE_DIR = process.env.DORVIX_E2E_PAGE_DIR ?? 'dist/web-e2e';
@@ -173,6 +174,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/**
+ * Switches on the simulated calling module of the e2e page, optionally with its own SIM list. Its
+ * driver comes with the session's work, which the page loads on demand beside the sign-in screen, so
+ * this waits for the driver first.
+ */
+export async function enableSimCall(page: Page, sims?: SimInfo[]): Promise<void> {
+  await page.waitForFunction(() => globalThis.__dorvixSimCall !== undefined);
+  await page.evaluate((list) => globalThis.__dorvixSimCall?.enable(list ? { sims: list } : undefined), sims);
 }
 
 /** A call of the server's control interface that must succeed; the reply's data. */

@@ -34,7 +34,7 @@ import ta from '../src/i18n/ta';
 import te from '../src/i18n/te';
 import ur from '../src/i18n/ur';
 import { fontsUnder } from './fonts';
-import { type Harness, newPage, signIn, USERS } from './harness';
+import { enableSimCall, type Harness, newPage, signIn, USERS } from './harness';
 import { installClock, type PageClock } from './pageClock';
 
 declare global {
@@ -157,7 +157,7 @@ export async function checkLanguage(h: Harness, code: string): Promise<void> {
   const clock = await installClock(page);
   await page.goto(h.webUrl);
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
+  await enableSimCall(page);
 
   await page.getByTestId('login-language').click();
   await page.getByTestId(`action-${code}`).click();
@@ -168,7 +168,7 @@ export async function checkLanguage(h: Harness, code: string): Promise<void> {
     chunks.length = 0;
     await page.reload();
     await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-    await page.evaluate(() => globalThis.__dorvixSimCall?.enable());
+    await enableSimCall(page);
   }
   await page.getByTestId('login-submit').getByText(cat.login.signIn, { exact: true }).waitFor();
   assert.equal(

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import type { CallSimulatorDriver } from '../src/platform/callSimulator';
 import en from '../src/i18n/en';
-import { controlApi, newPage, setUpHarness, signIn, USERS } from './harness';
+import { controlApi, enableSimCall, newPage, setUpHarness, signIn, USERS } from './harness';
 import { installClock } from './pageClock';
 
 declare global {
@@ -141,7 +141,7 @@ test('a user who cannot call sees the team title and no call buttons; a team lea
 test('the missed calls of a caller whose company syncs calls, and a call back on the phone', async () => {
   const { page, context, errors } = await newPage(h);
   await page.goto(h.webUrl);
-  await page.evaluate(() => globalThis.__dorvixSimCall?.enable({ sims: [{ key: 'only', slot: 1, label: 'Work' }] }));
+  await enableSimCall(page, [{ key: 'only', slot: 1, label: 'Work' }]);
   await signIn(page, ...USERS.caller);
   await page.getByTestId('tab-Leads').click();
   // The once-a-day consent of the call-log sync.

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 import App from '../src/app/App';
 import { authAPI } from '../src/data/api/endpoints';
+import './loadSignedInParts';
 
 /** A signed-in caller, whose start tab is Home. */
 export const CALLER = { id: 7, role: 'caller', name: 'Ravi' };

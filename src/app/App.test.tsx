@@ -1,9 +1,13 @@
 import '../../test/loadScreenParts';
 import { act, render, screen } from '@testing-library/react-native';
+import { withAppTimers } from '../../test/signedInApp';
 import { useAuthStore } from '../data/authStore';
 import { showDialog } from '../ui/dialog';
 import App from './App';
 import { useDialingStore } from '../data/dialingStore';
+import { IDLE_FALLBACK_MS } from './signedInLoader';
+
+withAppTimers();
 
 describe('App', () => {
   test('starts up once: restores no session, hydrates after that, and shows the sign-in screen with the dialog host', async () => {
@@ -14,6 +18,8 @@ describe('App', () => {
     const first = render(<App />);
     await act(async () => undefined);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    // The hydrate waits for the session's work, which the sign-in screen loads once idle.
+    await act(async () => jest.advanceTimersByTime(IDLE_FALLBACK_MS));
     expect(hydrate).toHaveBeenCalledTimes(1);
 
     act(() => showDialog('Title here', 'Body here'));
@@ -21,7 +27,7 @@ describe('App', () => {
 
     first.unmount();
     render(<App />);
-    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(IDLE_FALLBACK_MS));
     expect(hydrate).toHaveBeenCalledTimes(1);
   });
 });

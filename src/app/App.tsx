@@ -1,6 +1,7 @@
 /**
  * The root: it installs the process-wide error handling when first loaded, runs the start-up steps
- * once, wires push messages while a user is signed in, and holds the tree of everything drawn.
+ * once, and holds the tree of everything drawn. Once the signed-in screens are in, their module's
+ * `SignedInShell` wires push messages while a user is signed in and draws the update prompt.
  */
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -14,10 +15,8 @@ import { Colors } from '../ui/theme';
 import AppNavigator from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installErrorHandling } from './globalErrors';
-import { usePushWiring } from './pushWiring';
 import { useLoadedSignedInScreens } from './signedInLoader';
 import { runStartup } from './startup';
-import { UpdatePrompt } from './UpdatePrompt';
 
 installErrorHandling();
 
@@ -26,16 +25,12 @@ let startupBegun = false;
 export default function App(): React.JSX.Element {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const screens = useLoadedSignedInScreens();
-  // The signed-in part starts with the drawing of its screens, which waits for their load.
-  const signedIn = isAuthenticated && screens !== null;
 
   useEffect(() => {
     if (startupBegun) return;
     startupBegun = true;
     void runStartup();
   }, []);
-
-  usePushWiring(signedIn);
 
   return (
     <ErrorBoundary>
@@ -45,7 +40,8 @@ export default function App(): React.JSX.Element {
             <View testID="app-root" style={styles.root}>
               <StatusBar barStyle="dark-content" backgroundColor={Colors.surface} />
               <AppNavigator />
-              <UpdatePrompt enabled={signedIn} />
+              {/* The push wiring and the update prompt come with the signed-in screens. */}
+              {screens ? <screens.SignedInShell signedIn={isAuthenticated} /> : null}
               <AppDialogHost />
               <ToastSlot root />
             </View>

@@ -11,7 +11,7 @@ import React from 'react';
 import { useAuthStore } from '../data/authStore';
 import { isRTL } from '../platform/direction';
 import { LoginScreen } from './LoginScreen';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../lib/navigation';
 import type { RootStackParams } from './routes';
 import { usePreloadWhenIdle, useSignedInScreens } from './signedInLoader';
 

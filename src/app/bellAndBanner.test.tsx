@@ -1,4 +1,5 @@
 import '../../test/loadScreenParts';
+import '../../test/loadSignedInParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { notificationsAPI } from '../data/api/endpoints';

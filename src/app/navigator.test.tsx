@@ -1,7 +1,5 @@
 import '../../test/loadScreenParts';
-// The signed-in screens load on demand; loaded here while the file is collected, so a cold transform
-// cache does not spend the first test's wait on compiling them.
-import './signedInScreens';
+import '../../test/loadSignedInParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore, type UserProfile } from '../data/authStore';

@@ -7,7 +7,7 @@
  * idle after it is drawn.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadTransport } from '../data/api/client';
+import { preloadSessionWork } from '../data/sessionLifecycle';
 import { loadWholeEnglish } from '../i18n';
 import { errorText, log } from '../lib/log';
 import { loadOnce } from '../lib/singleFlight';
@@ -30,11 +30,12 @@ export const loadSignedInScreens = loadOnce(
 );
 
 /**
- * Starts the load ahead of need, with the HTTP library that signing in and every signed-in screen
- * send through and the icons they draw; a failure is only logged, the next load tries again.
+ * Starts the load ahead of need, with the session's work and the HTTP library that signing in and
+ * every signed-in screen send through, and the icons they draw; a failure is only logged, the next
+ * load tries again.
  */
 export function preloadSignedInScreens(): void {
-  preloadTransport();
+  preloadSessionWork();
   preloadIconFaces();
   loadSignedInScreens().catch((e: unknown) => log.warn('signed-in screens', errorText(e)));
 }

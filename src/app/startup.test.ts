@@ -1,5 +1,6 @@
 import { useAuthStore } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
+import { loadSessionWork } from '../data/sessionLifecycle';
 import { runStartup } from './startup';
 
 const mockSanitize = jest.fn(async (): Promise<boolean> => true);
@@ -22,6 +23,9 @@ jest.mock('../i18n', () => ({
 function never(): Promise<void> {
   return new Promise<void>(() => undefined);
 }
+
+// The steps' stores and queues load on demand; here they are in before the start-up begins.
+beforeAll(() => loadSessionWork());
 
 beforeEach(() => {
   mockOrder.length = 0;

@@ -135,10 +135,13 @@ interface Fakes {
 
 const USER_KEY = '@dorvix_user_data';
 
-/** A fresh store and fresh fakes: the last user id and the registrations live per process. */
-function load(): Fakes {
+/**
+ * A fresh store and fresh fakes: the last user id and the registrations live per process. The steps
+ * load the session's work on demand; it is loaded here, into the same fresh registry as the fakes.
+ */
+async function load(): Promise<Fakes> {
   let f = {} as Fakes;
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     const kv = jest.requireMock('../platform/keyValue');
     const tokenStore = jest.requireMock('./tokenStore');
     const endpoints = jest.requireMock('./api/endpoints');
@@ -160,6 +163,7 @@ function load(): Fakes {
       queueHeldOutcomes: jest.requireMock('./outcomes').queueHeldOutcomes,
       flushAttendanceQueue: jest.requireMock('./attendanceQueue').flushAttendanceQueue,
     };
+    await jest.requireActual<typeof import('./sessionLifecycle')>('./sessionLifecycle').loadSessionWork();
   });
   f.unreadReset.mockImplementation(() => mockCalls.push('unread.reset'));
   return f;
@@ -180,7 +184,7 @@ beforeEach(() => {
 
 describe('initialize', () => {
   test('restores a stored session without asking the server', async () => {
-    const f = load();
+    const f = await load();
     f.tokens.access = 'acc';
     f.store.set(USER_KEY, JSON.stringify({ id: 5, role: 'caller' }));
     await f.auth.useAuthStore.getState().initialize();
@@ -198,7 +202,7 @@ describe('initialize', () => {
     ['a stored record that is not JSON', 'acc', '{"id":5', []],
     ['a stored record that is not a record', 'acc', '"5"', []],
   ])('%s: signed out and loading ends', async (_name, access, stored, stamped) => {
-    const f = load();
+    const f = await load();
     f.tokens.access = access;
     if (stored !== null) f.store.set(USER_KEY, stored);
     await f.auth.useAuthStore.getState().initialize();
@@ -213,7 +217,7 @@ describe('initialize', () => {
     ['a token but no record', 'acc', null, false, false],
     ['a token and an unreadable record', 'acc', '{"id":5', false, false],
   ])('%s: the record and the tokens stay or go together', async (_name, access, stored, recordLeft, tokenLeft) => {
-    const f = load();
+    const f = await load();
     f.tokens.access = access;
     f.tokens.refresh = access;
     if (stored !== null) f.store.set(USER_KEY, stored);
@@ -223,7 +227,7 @@ describe('initialize', () => {
   });
 
   test('a record that cannot be removed still ends loading, signed out', async () => {
-    const f = load();
+    const f = await load();
     f.store.set(USER_KEY, '{"id":5}');
     f.failing.add(`remove:${USER_KEY}`);
     await f.auth.useAuthStore.getState().initialize();
@@ -231,7 +235,7 @@ describe('initialize', () => {
   });
 
   test('a failed read ends loading without stamping', async () => {
-    const f = load();
+    const f = await load();
     f.tokens.access = 'acc';
     f.failing.add(`get:${USER_KEY}`);
     await f.auth.useAuthStore.getState().initialize();
@@ -244,7 +248,7 @@ describe('login', () => {
   test('stores the tokens, then the user record, signs in, and starts the drains on the next turn', async () => {
     jest.useFakeTimers();
     try {
-      const f = load();
+      const f = await load();
       const drains: string[] = [];
       f.flushAttendanceQueue.mockImplementation(() => drains.push('attendance'));
       // The outcomes drain begins with queueing the held outcomes, then restores and flushes.
@@ -273,7 +277,7 @@ describe('login', () => {
   });
 
   test('a reply with success false answers its message and shows no banner', async () => {
-    const f = load();
+    const f = await load();
     f.auth.useAuthStore.setState({ loginError: 'old' });
     f.login.mockResolvedValue({ success: false, message: 'Account disabled' });
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
@@ -289,7 +293,7 @@ describe('login', () => {
     ['no body at all', undefined],
     ['a record without a success flag', { status: 'ok' }],
   ])('an unreadable reply (%s) tells of an unreachable server, not of wrong credentials', async (_name, body) => {
-    const f = load();
+    const f = await load();
     f.login.mockResolvedValue(body);
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
     expect(result).toEqual({
@@ -330,7 +334,7 @@ describe('login', () => {
     ],
     ['a failure that is no client error', new TypeError('boom'), 'Login failed. Please try again.', false],
   ])('%s', async (_name, failure, banner, isNetwork) => {
-    const f = load();
+    const f = await load();
     f.login.mockRejectedValue(failure);
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
     expect(result).toEqual({ success: false, message: banner, isNetwork });
@@ -339,7 +343,7 @@ describe('login', () => {
   });
 
   test('a success reply without data fails with the generic text and stores nothing', async () => {
-    const f = load();
+    const f = await load();
     f.login.mockResolvedValue({ success: true });
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
     expect(result).toMatchObject({ success: false, message: 'Login failed. Please try again.' });
@@ -347,7 +351,7 @@ describe('login', () => {
   });
 
   test('when the user record cannot be written, the tokens just stored are cleared before the failure is answered', async () => {
-    const f = load();
+    const f = await load();
     f.failing.add(`set:${USER_KEY}`);
     f.login.mockResolvedValue(signInReply({ id: 3 }));
     const result = await f.auth.useAuthStore.getState().login('a@b.co', 'pw');
@@ -362,7 +366,7 @@ describe('login', () => {
     ['another user after a sign-out', [5, 7], true],
     ['the same user again (the logout reset already)', [5, 5], false],
   ])('signing in as %s', async (_name, [first, second], resetAtSignIn) => {
-    const f = load();
+    const f = await load();
     const dialingReset = jest.fn(() => mockCalls.push('dialing.reset'));
     f.dialing.reset.mockImplementation(dialingReset);
     const st = f.auth.useAuthStore.getState;
@@ -376,7 +380,7 @@ describe('login', () => {
   });
 
   test('a number id after a session restored for the same id as text is the same user', async () => {
-    const f = load();
+    const f = await load();
     f.tokens.access = 'acc';
     f.store.set(USER_KEY, JSON.stringify({ id: '5' }));
     await f.auth.useAuthStore.getState().initialize();
@@ -394,7 +398,7 @@ async function signedIn(f: Fakes, user: Record<string, unknown> = { id: 5, role:
 
 describe('logout', () => {
   test('runs its steps in order and clears the signed-in user last', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f);
     const seenUser: unknown[] = [];
     f.offline.clearAllOfflineData.mockImplementation(async () => {
@@ -436,7 +440,7 @@ describe('logout', () => {
   });
 
   test('no open dialing session is not ended; no refresh token sends none', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f);
     f.tokens.refresh = null;
     const endSession = f.dialing.endSession;
@@ -447,7 +451,7 @@ describe('logout', () => {
   });
 
   test('every failing step is passed over and the logout still ends signed out', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f);
     const boom = () => Promise.reject(new Error('boom'));
     f.auth.registerLogoutFlush(boom);
@@ -471,7 +475,7 @@ describe('logout', () => {
 
 describe('forceLogout', () => {
   test('keeps the queues, tells no server, runs no flush and shows the reason', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f);
     const flush = jest.fn();
     f.auth.registerLogoutFlush(flush);
@@ -497,14 +501,14 @@ describe('forceLogout', () => {
   });
 
   test('without a message the reason is the catalogue text', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f);
     await f.auth.useAuthStore.getState().forceLogout();
     expect(f.auth.useAuthStore.getState().loginError).toBe('Session expired. Please log in again.');
   });
 
   test('the transport and the offline core reach the store through the session hooks', async () => {
-    const f = load();
+    const f = await load();
     expect(f.session.sessionIsAuthenticated()).toBe(false);
     await signedIn(f, { id: 5 });
     expect(f.session.sessionIsAuthenticated()).toBe(true);
@@ -520,7 +524,7 @@ describe('forceLogout', () => {
 
 describe('refreshUser and updateUser', () => {
   test('refreshUser merges data.user over the record; fields the reply lacks stay', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f, { id: 5, fullname: 'Asha', role: 'caller', avatar: 'a.png' });
     f.profileGet.mockResolvedValue({
       success: true,
@@ -533,7 +537,7 @@ describe('refreshUser and updateUser', () => {
   });
 
   test('refreshUser takes data itself when it has no user, and ignores failures', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f, { id: 5 });
     f.profileGet.mockResolvedValueOnce({ success: true, data: { mobile: '99' } });
     await f.auth.useAuthStore.getState().refreshUser();
@@ -563,7 +567,7 @@ describe('refreshUser and updateUser', () => {
       { id: 5, fullname: 'Asha' },
     ],
   ])('a refreshUser reply that arrives after %s is dropped', async (_name, change, userAfter) => {
-    const f = load();
+    const f = await load();
     await signedIn(f, { id: 5, fullname: 'Asha' });
     const reply = deferred<unknown>();
     f.profileGet.mockReturnValueOnce(reply.promise);
@@ -577,14 +581,14 @@ describe('refreshUser and updateUser', () => {
   });
 
   test('updateUser while signed out writes nothing', async () => {
-    const f = load();
+    const f = await load();
     await f.auth.useAuthStore.getState().updateUser({ face_enrolled: 1 });
     expect(f.store.has(USER_KEY)).toBe(false);
     expect(f.auth.useAuthStore.getState().user).toBeNull();
   });
 
   test('updateUser stores the patched record; a failed write rejects and leaves the user unchanged', async () => {
-    const f = load();
+    const f = await load();
     await signedIn(f, { id: 5, fullname: 'Asha' });
     await f.auth.useAuthStore.getState().updateUser({ face_enrolled: 1 });
     expect(JSON.parse(f.store.get(USER_KEY)!)).toEqual({ id: 5, fullname: 'Asha', face_enrolled: 1 });

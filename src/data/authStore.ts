@@ -12,11 +12,11 @@ import { useMemo } from 'react';
 import { create } from 'zustand';
 import { roleFlags, type RoleFlags } from '../lib/roles';
 import { kv as keyValue } from '../platform/keyValue';
-import { profileAPI } from './api/endpoints';
 import type { UserRecord } from './api/records';
 import { isRecord } from '../lib/read';
 import {
   forcedSignOut,
+  loadSessionWork,
   restoreSession,
   sessionEpoch,
   signIn,
@@ -83,6 +83,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
     refreshUser: async () => {
       const epoch = sessionEpoch();
       try {
+        const { profileAPI } = await loadSessionWork();
         const reply = await profileAPI.get();
         const data: unknown = reply?.data;
         const values = isRecord(data) && isRecord(data.user) ? data.user : data;

@@ -1,7 +1,7 @@
 /**
  * The session's lifecycle, above the stores: start-up, sign-in, sign-out and forced sign-out, each as
- * its steps in order, every step calling a store or queue directly. The auth store runs these with its
- * own part handed in (`AuthSide`: its state), so the stores below never import it.
+ * its steps in order, each step calling a store or queue. The auth store runs these with its own
+ * part handed in (`AuthSide`: its state), so the stores below never import it.
  *
  * Two counters tell sessions apart, and they differ on purpose. `sessionEpoch` (here) is raised when a
  * session is restored or signed in and at the very start of a sign-out, before its first step: a
@@ -10,43 +10,93 @@
  * (sign-in, the sign-out's token removal, a password change): the sign-out's first steps still send
  * with the leaving user's token (the pending outcome, the end of the dialing session, the server's
  * logout), so the requests and drains that check the generation must not stop before the tokens go.
+ *
+ * The stores and queues the steps call, and the server API, come in one module loaded on demand
+ * (`sessionWork.ts`), so the sign-in screen never waits for them. A stored session loads it at once.
+ * Without one, the start-up's steps that need it (the attendance-store clean-up, the one-time stamp,
+ * the dialing store's hydrate) wait, behind the sign-in screen, until it is in: the sign-in screen's
+ * idle preload brings it, or the next step of the lifecycle (sign-in, sign-out, forced sign-out),
+ * which loads it and waits for those steps before its own first step, so storage sees the same order
+ * as when everything was loaded at once. A failed load leaves them waiting for the next load.
  */
-import { t } from '../i18n';
-import { initLanguage } from '../i18n';
+import { initLanguage, t } from '../i18n';
 import { fieldErrorText } from '../lib/apiErrors';
 import { errorText, log } from '../lib/log';
 import { isRecord } from '../lib/read';
+import { loadOnce } from '../lib/singleFlight';
 import { kv } from '../platform/keyValue';
 import { deletePushToken } from '../platform/push';
 import { dismissDialog } from '../ui/dialog';
-import { authAPI } from './api/endpoints';
 import type { UserRecord } from './api/records';
-import {
-  ATTENDANCE_DEAD_LETTER_KEY,
-  ATTENDANCE_QUEUE_KEY,
-  flushAttendanceQueue,
-  sanitizeAttendanceStores,
-  withAttendanceLock,
-} from './attendanceQueue';
-import { useDialingStore } from './dialingStore';
-import { useNotificationUnreadStore } from './notificationStore';
-import { clearAllOfflineData, clearSessionData, registerQueueLock, stampLegacyQueueItems } from './offline';
-import {
-  DISPOSITION_DEAD_LETTER_KEY,
-  DISPOSITION_QUEUE_KEY,
-  HELD_OUTCOMES_KEY,
-  queueHeldOutcomes,
-  withDispositionLock,
-} from './outcomes';
-import { RECORDING_QUEUE_KEY, withRecordingLock } from './recordingQueue';
-import { resetStages } from './stages';
 import { STORAGE_KEYS } from './storageKeys';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokenStore';
 
-// Each queue's lock, for the one-time stamping and the sign-out clean-ups of the offline core.
-registerQueueLock([DISPOSITION_QUEUE_KEY, DISPOSITION_DEAD_LETTER_KEY, HELD_OUTCOMES_KEY], withDispositionLock);
-registerQueueLock([ATTENDANCE_QUEUE_KEY, ATTENDANCE_DEAD_LETTER_KEY], withAttendanceLock);
-registerQueueLock([RECORDING_QUEUE_KEY], withRecordingLock);
+/** What the module of the session's work hands out. */
+export type SessionWork = typeof import('./sessionWork');
+
+type WorkStep = (work: SessionWork) => Promise<void>;
+
+/** The start-up's steps waiting for the session's work, in order, each with its waiter. */
+const dueSteps: { step: WorkStep; done: () => void }[] = [];
+let runningDueSteps = false;
+
+/** Runs the due steps in order, steps added meanwhile too; each failure is passed over. */
+async function runDueSteps(work: SessionWork): Promise<void> {
+  if (runningDueSteps) return;
+  runningDueSteps = true;
+  try {
+    for (let due = dueSteps.shift(); due; due = dueSteps.shift()) {
+      await attempt(() => due.step(work));
+      due.done();
+    }
+  } finally {
+    runningDueSteps = false;
+  }
+}
+
+/**
+ * The session's work; starts its load unless it is in or under way. Once in, it runs the start-up's
+ * due steps. A failed load is tried again by the next call.
+ */
+export const loadSessionWork = loadOnce(
+  () => import('./sessionWork'),
+  (work) => void runDueSteps(work),
+);
+
+/**
+ * Starts the load of the session's work ahead of need, then the HTTP library that signing in sends
+ * through; a failure is only logged, the next load tries again.
+ */
+export function preloadSessionWork(): void {
+  loadSessionWork()
+    .then((work) => work.preloadTransport())
+    .catch((e: unknown) => log.warn('session work', errorText(e)));
+}
+
+/** Runs `step` with the session's work: at once when it is in, else once it has loaded. */
+function withWork<R>(step: (work: SessionWork) => R | Promise<R>): Promise<R> {
+  const work = loadSessionWork.current();
+  if (!work) return loadSessionWork().then(step);
+  try {
+    return Promise.resolve(step(work));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+/**
+ * Runs a start-up step once the session's work is in, after the steps waiting before it: at once when
+ * it is in and none wait. It starts no load: the sign-in screen's idle preload or a stored session
+ * does, or a later step of the lifecycle, which needs the work.
+ */
+function whenWorkIsIn(step: WorkStep): Promise<void> {
+  const work = loadSessionWork.current();
+  if (work && !runningDueSteps && dueSteps.length === 0) return attempt(() => step(work));
+  return new Promise((done) => {
+    dueSteps.push({ step, done });
+    if (work) void runDueSteps(work);
+  });
+}
 
 /** The sign-in state the steps change: the auth store's own. */
 export interface AuthState {
@@ -131,49 +181,80 @@ const signedOut = { user: null, isAuthenticated: false, dialRequiresClockIn: nul
  * the stage cache, the unread count, any open dialog.
  */
 export async function resetUserStores(): Promise<void> {
-  await attempt(() => useDialingStore.getState().reset());
-  await attempt(resetStages);
-  await attempt(() => useNotificationUnreadStore.getState().reset());
+  await attempt(() => withWork((work) => work.useDialingStore.getState().reset()));
+  await attempt(() => withWork((work) => work.resetStages()));
+  await attempt(() => withWork((work) => work.useNotificationUnreadStore.getState().reset()));
   await attempt(() => dismissDialog());
 }
 
 /** The work started on the turn after each sign-in, in this order, each failure ignored. */
 function startSignInDrains(): void {
   setTimeout(() => {
-    void attempt(async () => {
-      await useDialingStore.getState().restoreForUser(false, await queueHeldOutcomes());
-      return useDialingStore.getState().flushPending();
-    });
-    void attempt(flushAttendanceQueue);
+    void attempt(() =>
+      withWork(async (work) => {
+        const dialing = work.useDialingStore;
+        await dialing.getState().restoreForUser(false, await work.queueHeldOutcomes());
+        return dialing.getState().flushPending();
+      }),
+    );
+    void attempt(() => withWork((work) => work.flushAttendanceQueue()));
   }, 0);
 }
 
 // ---- start-up -----------------------------------------------------------------------------------
 
+/** The start-up while it runs. */
+let startingUp: Promise<void> = Promise.resolve();
+
 /**
- * Start-up, in order: the language set-up and the attendance-store clean-up start without waiting;
- * then the session is restored (`initialize`, the auth store's restore); then the dialing store
- * hydrates, whether or not the restore failed.
+ * Before a step of its own, loads the session's work and waits for the start-up's steps, which run
+ * once it is in; answers the work, or null when the load failed (then nothing is waited for).
  */
-export async function startUp(initialize: () => Promise<void>): Promise<void> {
+async function afterStartUp(): Promise<SessionWork | null> {
+  let work: SessionWork;
+  try {
+    work = await loadSessionWork();
+  } catch (e) {
+    log.warn('session work', errorText(e));
+    return null;
+  }
+  await startingUp;
+  return work;
+}
+
+/**
+ * Start-up, in order: the language set-up starts without waiting, the attendance-store clean-up
+ * without waiting once the session's work is in; then the session is restored (`initialize`, the auth
+ * store's restore); then, once the work is in, the dialing store hydrates, whether or not the restore
+ * failed. Without a stored session the work comes with the sign-in screen's idle preload, or with a
+ * sign-in, which waits for these steps.
+ */
+export function startUp(initialize: () => Promise<void>): Promise<void> {
   startWithoutWaiting('initLanguage', initLanguage);
-  startWithoutWaiting('sanitizeAttendanceStores', sanitizeAttendanceStores);
-  try {
-    await initialize();
-  } catch (e) {
-    log.warn('initialize', errorText(e));
-  }
-  try {
-    await useDialingStore.getState().hydrate();
-  } catch (e) {
-    log.warn('hydrate', errorText(e));
-  }
+  void whenWorkIsIn(async (work) => startWithoutWaiting('sanitizeAttendanceStores', work.sanitizeAttendanceStores));
+  const run = (async () => {
+    try {
+      await initialize();
+    } catch (e) {
+      log.warn('initialize', errorText(e));
+    }
+    await whenWorkIsIn(async (work) => {
+      try {
+        await work.useDialingStore.getState().hydrate();
+      } catch (e) {
+        log.warn('hydrate', errorText(e));
+      }
+    });
+  })();
+  startingUp = run;
+  return run;
 }
 
 /**
  * The restore of a stored session: the tokens and the stored user record come and go together, so a
  * half left behind (the tokens are gone after a reload of the web page) is removed; the queues' entries
- * stored without a user are stamped once.
+ * stored without a user are stamped once. Without a stored session the sign-in screen is shown before
+ * that stamping, which waits for the session's work; this resolves once it is done.
  */
 export async function restoreSession(auth: AuthSide): Promise<void> {
   let token: string | null;
@@ -198,7 +279,8 @@ export async function restoreSession(auth: AuthSide): Promise<void> {
   }
   if (user) {
     for (const action of [...storedSessionActions]) startWithoutWaiting('onStoredSession', action);
-    await attempt(() => stampLegacyQueueItems(user.id ?? null));
+    // Signed in at once: the work loads now; a failed load passes the stamping over, as a failed stamping.
+    await attempt(() => withWork((work) => work.stampLegacyQueueItems(user.id ?? null)));
     lastUserId = idText(user.id);
     epoch += 1;
     auth.set({ user, isAuthenticated: true, isLoading: false });
@@ -206,8 +288,9 @@ export async function restoreSession(auth: AuthSide): Promise<void> {
   }
   if (text !== null) await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
   if (token) await attempt(clearTokens);
-  if (!unreadable) await attempt(() => stampLegacyQueueItems(null));
   auth.set({ isLoading: false });
+  // The sign-in screen is up; the stamping follows once the work is in, and a sign-in waits for it.
+  if (!unreadable) await whenWorkIsIn((work) => attempt(() => work.stampLegacyQueueItems(null)));
 }
 
 // ---- sign-in ------------------------------------------------------------------------------------
@@ -230,8 +313,9 @@ function loginFailureText(err: unknown): string {
 }
 
 /**
- * Sign-in, in order: the server's sign-in; the tokens; the user record; the reset of the user stores
- * when another user than the last one signs in; signed in; on the next turn, the drains.
+ * Sign-in, in order, once the start-up's steps are done and the session's work is in (a failed load
+ * answers as an unreachable server): the server's sign-in; the tokens; the user record; the reset of
+ * the user stores when another user than the last one signs in; signed in; on the next turn, the drains.
  */
 export async function signIn(
   auth: AuthSide,
@@ -241,9 +325,15 @@ export async function signIn(
   fcmToken: string | null = null,
 ): Promise<LoginResult> {
   auth.set({ loginError: null });
+  const work = await afterStartUp();
+  if (!work) {
+    const message = t('net.unreachable');
+    auth.set({ loginError: message });
+    return { success: false, message, isNetwork: true };
+  }
   let tokensStored = false;
   try {
-    const reply = await authAPI.login(email, password, deviceUuid, fcmToken);
+    const reply = await work.authAPI.login(email, password, deviceUuid, fcmToken);
     // An HTML page, an empty body or broken JSON (a portal, a proxy, a wrong address) is no refusal
     // of the e-mail and password: it is told as a server that could not be reached.
     if (!isRecord(reply) || (reply.success !== true && reply.success !== false)) {
@@ -276,42 +366,48 @@ export async function signIn(
 // ---- sign-out -----------------------------------------------------------------------------------
 
 /**
- * Sign-out by choice, in order, each failing step passed over: the logout flushes (the pending
- * outcome), the end of an open dialing session, the server's logout, the tokens, the user record, the
- * leaving user's offline data, the push token, the user stores; then signed out.
+ * Sign-out by choice, once the start-up's steps are done, in order, each failing step passed over (so
+ * is a step whose load of the session's work fails): the logout flushes (the pending outcome), the end
+ * of an open dialing session, the server's logout, the tokens, the user record, the leaving user's
+ * offline data, the push token, the user stores; then signed out.
  */
 export async function signOut(auth: AuthSide): Promise<void> {
   epoch += 1;
+  await afterStartUp();
   for (const flush of [...logoutFlushes]) await attempt(flush);
-  await attempt(() => {
-    const dialing = useDialingStore.getState();
-    return dialing.isSessionActive ? dialing.endSession() : undefined;
-  });
+  await attempt(() =>
+    withWork((work) => {
+      const dialing = work.useDialingStore.getState();
+      return dialing.isSessionActive ? dialing.endSession() : undefined;
+    }),
+  );
   let refreshToken: string | null = null;
   try {
     refreshToken = await getRefreshToken();
   } catch {
     refreshToken = null;
   }
-  await attempt(() => authAPI.logout(refreshToken));
+  await attempt(() => withWork((work) => work.authAPI.logout(refreshToken)));
   await attempt(clearTokens);
   await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
-  await attempt(clearAllOfflineData);
+  await attempt(() => withWork((work) => work.clearAllOfflineData()));
   await attempt(deletePushToken);
   await resetUserStores();
   auth.set({ ...signedOut, loginError: null });
 }
 
 /**
- * Forced sign-out (a failed renewal), in order: the tokens, the user record, the session keys (the
- * queues stay for the next sign-in), the push token, the user stores; then signed out with the reason.
+ * Forced sign-out (a failed renewal), once the start-up's steps are done, in order: the tokens, the
+ * user record, the session keys (the queues stay for the next sign-in), the push token, the user
+ * stores; then signed out with the reason.
  */
 export async function forcedSignOut(auth: AuthSide, message?: string | null): Promise<void> {
   epoch += 1;
   const reason = message || t('auth.sessionExpired');
+  await afterStartUp();
   await attempt(clearTokens);
   await attempt(() => kv.removeItem(STORAGE_KEYS.USER_DATA));
-  await attempt(clearSessionData);
+  await attempt(() => withWork((work) => work.clearSessionData()));
   await attempt(deletePushToken);
   await resetUserStores();
   auth.set({ ...signedOut, loginError: reason });
