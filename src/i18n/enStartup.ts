@@ -13,19 +13,7 @@ const startup = {
     close: 'Close',
     confirm: 'Confirm',
     somethingWrong: 'Something went wrong. Please try again.',
-    serverUnreachableSaved: "Couldn't reach the server. Your work is saved and will sync when you're back online.",
     other: 'Other',
-  },
-  dialingStore: {
-    movedDropped: '{n} saved call result(s) were not sent: the number was given to someone else.',
-    startFailed: 'Failed to start session',
-    notAllowed: 'Calling is not allowed right now.',
-    nextFailed: 'Could not fetch the next number.',
-    savedLocal: 'Saved locally and will sync later.',
-    rejected: 'Server rejected the submission.',
-    refused: 'The server refused this call outcome.',
-    offlineSaved: 'No internet — call saved and will be uploaded automatically.',
-    loadFailed: 'Could not load.',
   },
   auth: {
     loginFailed: 'Login failed. Please try again.',
@@ -81,19 +69,14 @@ const startup = {
   },
   app: {
     backgroundError: 'Background error',
-    notification: 'Notification',
     somethingWrong: 'Something went wrong',
     unexpectedError: 'Unexpected error',
   },
   components: {
-    chooseSim: 'Choose a SIM',
     contactSupport: 'Contact Support',
     errorBody:
       "Dorvix hit an unexpected error and couldn't continue. You can retry, or if it keeps happening, contact support.",
     errorTitle: 'Something went wrong',
-    simMissing: 'Your Dorvix SIM ({sim}) is not in this phone. Which SIM should this call use?',
-    whichSim: 'Call from which SIM?',
-    whichSimHint: 'You can set a fixed SIM in Profile → Calling SIM.',
   },
   disposition: {
     assigned: 'Assigned',
@@ -177,17 +160,6 @@ const startup = {
     sms_not_connected: 'SMS is not set up for your company. Ask your admin.',
     idempotency_mismatch:
       'This message was already sent with different details. Open the lead again and send it again.',
-  },
-  update: {
-    availableTitle: 'Update Available',
-    availableBody: 'Dorvix {version} is ready to download.',
-    download: 'Download',
-    later: 'Later',
-    requiredTitle: 'Update Required',
-    requiredBody: 'This version of Dorvix is no longer supported. Download Dorvix {version} to keep working.',
-    update: 'Update',
-    storeAvailableBody: 'A new version of Dorvix is ready. Update to get the latest fixes.',
-    storeRequiredBody: 'This version of Dorvix is no longer supported. Update Dorvix to keep working.',
   },
 };
 
