@@ -278,7 +278,8 @@ export function BreakTimer(): React.JSX.Element {
   );
 }
 
-export default BreakTimer;
+/** The same timer, not drawn again when the screen around it draws: it takes no properties. */
+export default React.memo(BreakTimer);
 
 const styles = StyleSheet.create({
   banner: {

@@ -227,6 +227,81 @@ export function UndoBar({ pending, onUndo, onSendNow }: UndoBarProps): React.JSX
   );
 }
 
+interface SessionButtonsProps {
+  paused: boolean;
+  manual: boolean;
+  onTogglePause: () => void;
+  onEnd: () => void;
+}
+
+/** Pause or resume (not in manual dialing) and stop, at the end of the header's title row. */
+const SessionButtons = React.memo(function SessionButtons({
+  paused,
+  manual,
+  onTogglePause,
+  onEnd,
+}: SessionButtonsProps): React.JSX.Element {
+  const t = useT();
+  return (
+    <View style={styles.headerButtons}>
+      {!manual ? (
+        <Button
+          title={paused ? t('dialing.resume') : t('dialing.pause')}
+          icon={paused ? 'play' : 'pause'}
+          variant={paused ? 'primary' : 'secondary'}
+          size="sm"
+          fullWidth={false}
+          accessibilityLabel={paused ? t('dialing.resumeA11y') : t('dialing.pauseA11y')}
+          onPress={onTogglePause}
+          testID={paused ? 'session-resume' : 'session-pause'}
+        />
+      ) : null}
+      <Button
+        title={t('dialing.stop')}
+        icon="stop"
+        variant="dangerOutline"
+        size="sm"
+        fullWidth={false}
+        accessibilityLabel={t('dialing.endA11y')}
+        onPress={onEnd}
+        testID="session-stop"
+      />
+    </View>
+  );
+});
+
+interface CallHeaderProps extends SessionBarProps {
+  onTogglePause: () => void;
+  onEnd: () => void;
+}
+
+/**
+ * The call view's header: the title, the session buttons and the session bar. Drawn again only when
+ * one of its values changes, not at every countdown step or change of the number.
+ */
+const CallHeader = React.memo(function CallHeader({
+  calls,
+  leads,
+  time,
+  paused,
+  manual,
+  onTogglePause,
+  onEnd,
+}: CallHeaderProps): React.JSX.Element {
+  const t = useT();
+  return (
+    <ScreenHeader
+      title={t('dialing.dialingTitle')}
+      rightAction={<SessionButtons paused={paused} manual={manual} onTogglePause={onTogglePause} onEnd={onEnd} />}
+    >
+      <SessionBar calls={calls} leads={leads} time={time} paused={paused} manual={manual} />
+    </ScreenHeader>
+  );
+});
+
+/** The countdown, drawn again only when its values change. */
+const ShownCountdown = React.memo(Countdown);
+
 function LoadingCard(): React.JSX.Element {
   const t = useT();
   return (
@@ -260,43 +335,15 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
   }, [numberId]);
   return (
     <View style={styles.screen} testID="call-view">
-      <ScreenHeader
-        title={t('dialing.dialingTitle')}
-        rightAction={
-          <View style={styles.headerButtons}>
-            {!d.autoDialOff ? (
-              <Button
-                title={d.isPaused ? t('dialing.resume') : t('dialing.pause')}
-                icon={d.isPaused ? 'play' : 'pause'}
-                variant={d.isPaused ? 'primary' : 'secondary'}
-                size="sm"
-                fullWidth={false}
-                accessibilityLabel={d.isPaused ? t('dialing.resumeA11y') : t('dialing.pauseA11y')}
-                onPress={d.handleTogglePause}
-                testID={d.isPaused ? 'session-resume' : 'session-pause'}
-              />
-            ) : null}
-            <Button
-              title={t('dialing.stop')}
-              icon="stop"
-              variant="dangerOutline"
-              size="sm"
-              fullWidth={false}
-              accessibilityLabel={t('dialing.endA11y')}
-              onPress={d.handleEndSession}
-              testID="session-stop"
-            />
-          </View>
-        }
-      >
-        <SessionBar
-          calls={s.sessionCalls}
-          leads={s.sessionLeads}
-          time={d.formatTime(s.sessionDuration)}
-          paused={d.isPaused}
-          manual={d.autoDialOff}
-        />
-      </ScreenHeader>
+      <CallHeader
+        calls={s.sessionCalls}
+        leads={s.sessionLeads}
+        time={d.formatTime(s.sessionDuration)}
+        paused={d.isPaused}
+        manual={d.autoDialOff}
+        onTogglePause={d.handleTogglePause}
+        onEnd={d.handleEndSession}
+      />
       <ScrollView
         ref={scroller}
         keyboardShouldPersistTaps="handled"
@@ -305,7 +352,7 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
       >
         <BreakTimer />
         {d.autoDialCountdown > 0 && !d.isPaused ? (
-          <Countdown
+          <ShownCountdown
             n={d.autoDialCountdown}
             total={d.autoDialSeconds}
             number={number}

@@ -67,7 +67,8 @@ const pressInSheet = async (testID: string) => {
     fireEvent.press(sheet().getByTestId(testID));
   });
 };
-const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+// The sheet's modal is made at its first showing: before it, no modal at all counts as closed.
+const sheetOpen = () => screen.UNSAFE_queryByType(Modal)?.props.visible === true;
 const sheet = () => within(screen.getByTestId('fields-sheet'));
 const closeRequest = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('field-input'), text);
@@ -111,6 +112,16 @@ describe('the compact form', () => {
     expect(sheet().getByText('Notes')).toBeTruthy();
     await press('fields-done');
     expect(sheetOpen()).toBe(false);
+  });
+
+  test('the sheet has no modal until it first shows; after closing it keeps it, hidden, for its closing slide', async () => {
+    setup({ compact: true, fields: [CITY] });
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    await press('fields-open-list');
+    await press('fields-done');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    await press('fields-open-list');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
   });
 });
 

@@ -140,6 +140,9 @@ export default function CustomFieldsCard({
   const [entered, setEntered] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // The sheet's modal is made at its first showing and kept from then on, so that a card that is never
+  // tapped (most of the call card's) makes none.
+  const [sheetMade, setSheetMade] = useState(false);
   // Which editor a running save belongs to: a reply for an editor that was left changes no editor.
   const editorTurn = useRef(0);
 
@@ -150,6 +153,8 @@ export default function CustomFieldsCard({
 
   const canTap = dialingNumberId !== undefined && dialingNumberId !== null && dialingNumberId !== '';
   const editing = view.kind === 'edit' ? (list.find((f) => f.id === view.id) ?? null) : null;
+  const sheetShown = view.kind === 'list' || editing !== null;
+  if (sheetShown && !sheetMade) setSheetMade(true);
 
   const leaveEditor = (): void => {
     editorTurn.current += 1;
@@ -290,54 +295,56 @@ export default function CustomFieldsCard({
   return (
     <>
       {content}
-      <BottomSheet
-        visible={view.kind === 'list' || editing !== null}
-        title={editing !== null ? editing.label : t('fields.title')}
-        onClose={closeRequest}
-        footer={footer}
-        overlay={<ToastSlot />}
-        testID="fields-sheet"
-      >
-        {editing !== null ? (
-          <View>
-            <Editor
-              field={editing}
-              entered={entered}
-              error={error}
-              t={t}
-              onChangeText={(text) => {
-                setEntered(text.slice(0, FIELD_MAX_LENGTH));
-                setError(null);
-              }}
-              onChoose={(text) => setEntered(text)}
-              onPickDate={pickAndroidDate}
-            />
-            {error !== null ? (
-              <Text
-                accessibilityLiveRegion="polite"
-                style={[Type.small, { color: StatusColors.danger.fg }]}
-                testID="field-error"
-              >
-                {error}
-              </Text>
-            ) : null}
-            {isFilled(editing) ? (
-              <Button
-                title={t('fields.clear')}
-                variant="ghost"
-                size="sm"
-                fullWidth={false}
-                disabled={saving}
-                onPress={() => void save('')}
-                style={styles.clear}
-                testID="field-clear"
+      {sheetMade || sheetShown ? (
+        <BottomSheet
+          visible={sheetShown}
+          title={editing !== null ? editing.label : t('fields.title')}
+          onClose={closeRequest}
+          footer={footer}
+          overlay={<ToastSlot />}
+          testID="fields-sheet"
+        >
+          {editing !== null ? (
+            <View>
+              <Editor
+                field={editing}
+                entered={entered}
+                error={error}
+                t={t}
+                onChangeText={(text) => {
+                  setEntered(text.slice(0, FIELD_MAX_LENGTH));
+                  setError(null);
+                }}
+                onChoose={(text) => setEntered(text)}
+                onPickDate={pickAndroidDate}
               />
-            ) : null}
-          </View>
-        ) : (
-          list.map((f, i) => <Row key={rowKey(f.id, i)} f={f} onPress={rowPress} t={t} />)
-        )}
-      </BottomSheet>
+              {error !== null ? (
+                <Text
+                  accessibilityLiveRegion="polite"
+                  style={[Type.small, { color: StatusColors.danger.fg }]}
+                  testID="field-error"
+                >
+                  {error}
+                </Text>
+              ) : null}
+              {isFilled(editing) ? (
+                <Button
+                  title={t('fields.clear')}
+                  variant="ghost"
+                  size="sm"
+                  fullWidth={false}
+                  disabled={saving}
+                  onPress={() => void save('')}
+                  style={styles.clear}
+                  testID="field-clear"
+                />
+              ) : null}
+            </View>
+          ) : (
+            list.map((f, i) => <Row key={rowKey(f.id, i)} f={f} onPress={rowPress} t={t} />)
+          )}
+        </BottomSheet>
+      ) : null}
     </>
   );
 }

@@ -5,7 +5,7 @@
  * session start) starts a session, or resumes one that has no number.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MainTabParams } from '../lib/routes';
 import { useDialingStore } from '../data/dialingStore';
@@ -53,12 +53,18 @@ function useAutoStart(d: DialerRecord): void {
   }, [autoStart, handleStartSession, resumeAfterClockIn]);
 }
 
+/** The undo bar, drawn again only when the pending outcome or its handlers change. */
+const ShownUndoBar = React.memo(UndoBar);
+
 /** The dialer of the "Home" tab. */
 export function DialingScreen(): React.JSX.Element {
   const t = useT();
   const d = useDialer();
   useAutoStart(d);
   const s = d.store;
+  const { pending: held, commitPending } = d;
+  const pending = useMemo(() => (held ? { ...held, label: t(outcomeLabelKey(held.disposition)) } : null), [held, t]);
+  const sendNow = useCallback(() => void commitPending(), [commitPending]);
 
   if (!s.isSessionActive) {
     return (
@@ -68,11 +74,10 @@ export function DialingScreen(): React.JSX.Element {
     );
   }
 
-  const pending = d.pending ? { ...d.pending, label: t(outcomeLabelKey(d.pending.disposition)) } : null;
   return (
     <View style={styles.screen} testID="screen-Home">
       <CallView d={d} />
-      <UndoBar pending={pending} onUndo={d.undoPending} onSendNow={() => void d.commitPending()} />
+      <ShownUndoBar pending={pending} onUndo={d.undoPending} onSendNow={sendNow} />
       <SkipSheet
         visible={d.showSkip && d.canSkip}
         number={s.currentNumber}
