@@ -14,7 +14,7 @@
  *   the second screen, its tabs);
  * - in the auto-dial loop (app only): the submit-and-next reply to the countdown's first frame.
  *
- *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 5 --no-build]
+ *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 3 --no-build]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -47,8 +47,7 @@ function option(name: string, fallback: number): number {
 const RUNS = Math.round(option('runs', 15));
 /** CPU slow-down through the DevTools protocol (1: none, 4: a mid-range phone). */
 const CPU = option('cpu', 1);
-/** Loop rounds per page in the auto-dial figure. */
-/** Loop rounds per page in the auto-dial figure; each round takes a number of the demo caller's queue. */
+/** Loop rounds per page in the auto-dial figure; each takes a number of the demo caller's queue, which holds 3. */
 const ROUNDS = Math.round(option('rounds', 3));
 const BUILD = !process.argv.includes('--no-build');
 
