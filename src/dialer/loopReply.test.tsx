@@ -2,7 +2,8 @@ import '../../test/loadScreenParts';
 /*
  * The dialing screen over the real dialing store, with the server faked at its endpoints: what one
  * submit-and-next reply draws and writes. The hidden outcome and skip sheets are not drawn again, the
- * next number comes with its countdown, and the session snapshot is written once for the reply.
+ * next number comes with its countdown, and the session snapshot is written once for the reply. The
+ * countdown's steps draw the countdown alone: the number card's facts are not drawn again.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
@@ -26,6 +27,18 @@ jest.mock('../ui/sheets/BottomSheet', () => {
     BottomSheet: (props: BottomSheetProps): React.JSX.Element => {
       mockSheetDraws.push(props.testID ?? '');
       return actual.BottomSheet(props);
+    },
+  };
+});
+/** The number id of every draw of the card's badges, which the card's facts draw whenever they draw. */
+const mockFactDraws: unknown[] = [];
+jest.mock('./NumberSections', () => {
+  const actual = jest.requireActual('./NumberSections');
+  return {
+    ...actual,
+    NumberBadges: (props: { number: { number_id?: unknown } }): React.JSX.Element | null => {
+      mockFactDraws.push(props.number.number_id);
+      return actual.NumberBadges(props);
     },
   };
 });
@@ -75,8 +88,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a submit-and-next reply draws the next number with its countdown, not the hidden sheets; one snapshot write', async () => {
+/** Signs in, lets the first number's simulated call end, picks "called" and sends it; answers the reply's hold. */
+async function sendFirstOutcome(): Promise<ReturnType<typeof deferred<unknown>>> {
   const reply = deferred<unknown>();
+  api.submitAndNext.mockClear();
   api.submitAndNext.mockReturnValue(reply.promise);
   await renderFocused(<DialingScreen />);
   await comeBack({ autoStart: 1 });
@@ -91,6 +106,11 @@ test('a submit-and-next reply draws the next number with its countdown, not the 
   await wait(0);
   expect(api.submitAndNext).toHaveBeenCalledTimes(1);
   await snapshotWritesSettled();
+  return reply;
+}
+
+test('a submit-and-next reply draws the next number with its countdown, not the hidden sheets; one snapshot write', async () => {
+  const reply = await sendFirstOutcome();
 
   const setItem = jest.spyOn(kv, 'setItem');
   const snapshotWrites = () => setItem.mock.calls.filter(([key]) => key === DIALING_SESSION_KEY);
@@ -113,4 +133,19 @@ test('a submit-and-next reply draws the next number with its countdown, not the 
   expect(screen.getByTestId('demo-call')).toBeTruthy();
   expect(snapshotWrites()).toHaveLength(2);
   expect(JSON.parse(snapshotWrites()[1][1]).activeCall).toMatchObject({ numberId: 42 });
+});
+
+test("the countdown's steps draw the countdown, not the number card's facts", async () => {
+  const reply = await sendFirstOutcome();
+  await act(async () => reply.resolve({ success: true, data: { saved: { id: 1 }, next: NEXT } }));
+  await snapshotWritesSettled();
+  const shown = () => JSON.stringify(screen.getByTestId('countdown-bar').props.style);
+  const first = shown();
+  mockFactDraws.length = 0;
+  await wait(1000);
+  await wait(1000);
+  expect(screen.getByTestId('countdown')).toBeTruthy();
+  expect(shown()).not.toEqual(first);
+  expect(mockFactDraws).toEqual([]);
+  expect(screen.getByTestId('number-card-name').props.children).toBe('Meera');
 });
