@@ -11,6 +11,9 @@ const punch = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('attendance', () => {
+  // A test that sets the server's clock leaves it set across the resets; each test starts on real time.
+  afterEach(() => t.control('DELETE', '/clock'));
+
   test('a replayed clock-in is answered as the first one; another clock-in the same day is refused', async () => {
     const first = await call('POST', '/attendance/clock-in', punch('ev-1'));
     const replay = await call('POST', '/attendance/clock-in', punch('ev-1', { offline_replay: 1 }));
@@ -25,11 +28,18 @@ describe('attendance', () => {
   });
 
   test('an offline clock-in keeps the phone time and waits for a team lead to review it', async () => {
-    const phoneTime = new Date(Date.now() - 2 * 3600000);
+    // The server's clock at noon of the company's day, so the phone's time two hours earlier is the
+    // same company day whatever the hour the test runs at.
+    const offsetMs = 330 * 60000;
+    const noon = Math.floor((Date.now() + offsetMs) / 86400000) * 86400000 + 12 * 3600000 - offsetMs;
+    await t.control('POST', '/clock', { at: noon });
+    const caller = (await t.signIn(...USERS.caller)).access;
+    const phoneTime = new Date(noon - 2 * 3600000);
     const r = await call(
       'POST',
       '/attendance/clock-in',
       punch('ev-9', { client_at: phoneTime.toISOString(), offline_replay: 1 }),
+      caller,
     );
     expect(Date.parse((r.body.data as { clock_in_iso: string }).clock_in_iso)).toBe(
       Math.floor(phoneTime.getTime() / 1000) * 1000,
