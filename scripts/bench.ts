@@ -47,7 +47,7 @@ function option(name: string, fallback: number): number {
 const RUNS = Math.round(option('runs', 15));
 /** CPU slow-down through the DevTools protocol (1: none, 4: a mid-range phone). */
 const CPU = option('cpu', 1);
-/** Loop rounds per page in the auto-dial figure; each takes a number of the demo caller's queue, which holds 3. */
+/** Loop rounds per page in the auto-dial figure: the demo caller's queue has 3 numbers of demo calls, then a company-number call. */
 const ROUNDS = Math.round(option('rounds', 3));
 const BUILD = !process.argv.includes('--no-build');
 
