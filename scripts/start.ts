@@ -23,7 +23,8 @@ async function main(): Promise<void> {
     DORVIX_DEV_WEB_PORT: String(ports.webPort),
   };
   try {
-    execFileSync('npx', ['tsx', 'scripts/build-web-local.ts'], { stdio: 'inherit', env });
+    console.log('[Dorvix] building the web page…');
+    execFileSync('npx', ['tsx', 'scripts/build-web-local.ts', '--quiet'], { stdio: 'inherit', env });
   } catch {
     console.error('[Dorvix] start: the web build failed (its messages are above)');
     process.exit(1);
