@@ -37,7 +37,7 @@ beforeEach(async () => {
     'GET /attendance/today': { body: { success: true, data: { clock_in: null, clock_out: null, on_break: false } } },
     'GET /dialing/callbacks': callbacks,
     'GET /me/today': { body: { success: true, data: { calls: 5, leads: 2, streak: 3 } } },
-    'GET /notifications': { body: { success: true, data: [], unread: 0 } },
+    'GET /notifications': { body: { success: true, data: [], unread: 4 } },
   });
 });
 
@@ -47,7 +47,7 @@ afterEach(() => {
   useAuthStore.setState({ isLoading: true, isAuthenticated: false, user: null });
 });
 
-test('the start card, my day and the due callbacks as the server sent them', async () => {
+test('the start card, my day, the due callbacks and the unread count as the server sent them', async () => {
   const d = { user: CALLER, handleStartSession: jest.fn(async () => undefined), sessionLoading: false };
   await renderFocused(<StartView d={d} />);
   await settle();
@@ -57,6 +57,7 @@ test('the start card, my day and the due callbacks as the server sent them', asy
   expect(screen.getByTestId('home-tile-calls')).toHaveTextContent(/5/);
   expect(screen.getByTestId('home-tile-streak')).toHaveTextContent(/3/);
   expect(screen.getByTestId('home-due-row-0')).toHaveTextContent(/Kiran/);
+  expect(screen.getByTestId('notification-badge')).toHaveTextContent('4');
   expect(requestsTo('GET /dialing/callbacks').map((r) => r.query.status)).toEqual(
     expect.arrayContaining(['overdue', 'today']),
   );
