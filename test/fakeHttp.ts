@@ -2,7 +2,9 @@
  * A stand-in for the network under the app's HTTP client: requests leave through the real client and
  * the real API groups (with their decoders) and are answered here from a table of routes, so a screen
  * test sees what the server's reply turns into on its way in. Install it before the first request of
- * a test file (`serveHttp` does so on its first call); set the routes per test.
+ * a test file (`serveHttp` does so on its first call); set the routes per test. The client's own rules
+ * still hold: a GET answered with no reply, 408, 429 or 5xx is sent again after a wait, and a 401
+ * starts a token renewal.
  */
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
