@@ -150,6 +150,21 @@ describe('starting a break', () => {
     expect(second).not.toBe(first);
   });
 
+  test.each([
+    ['a 409', () => api.startBreak.mockRejectedValue(failure({ status: 409, code: 'not_clocked_in' }))],
+    [
+      'a reply with success false',
+      () => api.startBreak.mockResolvedValue({ success: false, code: 'not_clocked_in', message: 'x' }),
+    ],
+  ])('refused for a missing clock-in (%s): the toast says so, not the calling text', async (_how, arrange) => {
+    arrange();
+    await renderFocused(<BreakTimer />);
+    await press('break-take');
+    await press('break-type-tea');
+    expect(toastMock).toHaveBeenLastCalledWith('danger', t('breaks.couldNotStart'), t('home.notClockedIn'));
+    expect(screen.getByTestId('break-type-tea')).toBeTruthy();
+  });
+
   test('a reply with success false is a refusal, not a started break', async () => {
     api.startBreak.mockResolvedValue({ success: false, message: 'Break not allowed now.' });
     await renderFocused(<BreakTimer />);

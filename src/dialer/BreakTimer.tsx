@@ -68,6 +68,10 @@ function refusalOf(reply: unknown): Record<string, unknown> | null {
 const codeOf = (error: unknown): string | null =>
   isRecord(error) && typeof error.code === 'string' ? error.code : null;
 
+/** Why a start failed; the code's own text speaks of calling, so a missing clock-in is said plainly. */
+const startFailureText = (failure: unknown): string =>
+  codeOf(failure) === 'not_clocked_in' ? translate('home.notClockedIn') : friendlyError(failure);
+
 /** The break timer; it takes no properties and tells its screen nothing. */
 export function BreakTimer(): React.JSX.Element {
   const t = useT();
@@ -147,7 +151,7 @@ export function BreakTimer(): React.JSX.Element {
       if (!isRetryableError(failure)) pendingRef.current = null;
       const reconciled = await reconcileBreakWithServer();
       if (!reconciled?.breakStarted) {
-        toast('danger', translate('breaks.couldNotStart'), friendlyError(failure));
+        toast('danger', translate('breaks.couldNotStart'), startFailureText(failure));
         return;
       }
       pendingRef.current = null;

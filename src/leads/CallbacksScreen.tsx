@@ -112,9 +112,14 @@ export function CallbacksScreen(): React.JSX.Element {
     };
   }, []);
 
+  // Count rounds overlap (a focus, a pull to refresh): a round answering after a newer one was shown is dropped.
+  const countRound = useRef(0);
+  const shownCountRound = useRef(0);
   const loadCounts = useCallback(async () => {
+    const round = ++countRound.current;
     const answers = await Promise.allSettled(CALLBACK_FILTERS.map((f) => dialingAPI.getCallbacks(f.key, 1)));
-    if (!mounted.current) return;
+    if (!mounted.current || round < shownCountRound.current) return;
+    shownCountRound.current = round;
     const next: Counts = {};
     answers.forEach((a, i) => {
       if (a.status !== 'fulfilled' || !a.value?.success) return;

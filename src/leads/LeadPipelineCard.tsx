@@ -8,7 +8,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isApiError } from '../data/api/client';
 import { pipelineAPI } from '../data/api/endpoints';
-import type { LeadRecord, PipelineStage } from '../data/api/records';
+import type { LeadRecord, PipelineStage, PipelineUpdateData } from '../data/api/records';
 import { formatDayL } from '../i18n/format';
 import { friendlyError } from '../lib/device';
 import { formatINR, toLocalDateString } from '../lib/format';
@@ -34,11 +34,7 @@ import {
 } from '../ui';
 import { dealBody, dealText, fieldErrors, stageBody, stageIcon, stageTone, type PipelineBody } from './pipeline';
 
-/** The `data` of a successful pipeline update, as the host merges it. */
-export interface PipelineUpdateData {
-  lead?: Partial<LeadRecord>;
-  pipeline_stages?: PipelineStage[];
-}
+export type { PipelineUpdateData };
 
 export interface LeadPipelineCardProps {
   lead: LeadRecord;
@@ -88,7 +84,7 @@ export default function LeadPipelineCard({
     try {
       const reply = await pipelineAPI.update(lead.id ?? '', body as Record<string, unknown>);
       if (reply.success === true) {
-        onSaved?.((readRecord(reply.data) ?? {}) as PipelineUpdateData);
+        onSaved?.(reply.data ?? {});
         toast('success', t('pipeline.saved'));
         return true;
       }

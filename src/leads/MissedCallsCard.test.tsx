@@ -206,6 +206,26 @@ describe('calling back', () => {
     expect(makeCall).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the SIM choice', () => chooseSim, () => makeCall, 'sim-1'],
+    ['the call', () => makeCall, () => makeCall, undefined],
+    ['the "tel:" link', () => open, () => open, undefined],
+  ])(
+    'taps while %s is still open place no second call; the next tap after it settled does',
+    async (_step, waiting, dials, value) => {
+      if (waiting() === open) present.mockReturnValue(false);
+      const pending = deferred<unknown>();
+      waiting().mockReturnValueOnce(pending.promise);
+      await press(7501);
+      await act(async () => fireEvent.press(screen.getByTestId('missed-call-7501')));
+      await act(async () => fireEvent.press(screen.getByTestId('missed-call-7502')));
+      await act(async () => pending.resolve(value));
+      expect(dials()).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByTestId('missed-call-7502')));
+      expect(dials()).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test('a failed "tel:" link is ignored', async () => {
     present.mockReturnValue(false);
     open.mockRejectedValue(new Error('no dialler'));

@@ -74,6 +74,8 @@ export function MissedCallsCard({ onCloudCall, refreshKey = 0 }: MissedCallsCard
   const counter = useRef(0);
   // Whose calls the rows are.
   const shownFor = useRef<unknown>(null);
+  // One call back at a time: taps land before a redraw could disable the buttons.
+  const calling = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -131,11 +133,15 @@ export function MissedCallsCard({ onCloudCall, refreshKey = 0 }: MissedCallsCard
   if (rows.length === 0) return null;
 
   const press = (row: MissedCall) => {
+    if (calling.current) return;
     if (row.call_mode === 'cloud') {
       onCloudCall?.(row);
       return;
     }
-    void callBackMissed(row, user);
+    calling.current = true;
+    void callBackMissed(row, user).finally(() => {
+      calling.current = false;
+    });
   };
 
   return (

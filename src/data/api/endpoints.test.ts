@@ -538,3 +538,42 @@ describe('on the wire', () => {
     expect(text).toContain('RIFF');
   });
 });
+
+describe('replies decoded where they enter', () => {
+  const answerWith = (body: unknown) => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+  };
+
+  test.each([
+    [
+      'a list keeps its readable rows',
+      { success: true, data: { balances: [{ leave_type: 'sick', can_apply: 'yes' }, null] } },
+      { balances: [{ leave_type: 'sick' }] },
+    ],
+    ['an empty list stays a list', { success: true, data: { balances: [] } }, { balances: [] }],
+    ['a refusal has no balances', { success: false, message: 'Closed' }, {}],
+    ['balances that are not a list are absent', { success: true, data: { balances: 'none' } }, {}],
+  ])('leave balances: %s', async (_what, body, data) => {
+    answerWith(body);
+    expect((await api.leaveAPI.balances()).data).toEqual(data);
+  });
+
+  test.each([
+    [
+      'wrong-typed lead fields and unreadable stages are left out',
+      {
+        lead: { stage_id: 2, stage_name: { en: 'Won' }, deal_value: '5000' },
+        pipeline_stages: [null, { id: 2, name: 'Won', type: 'won' }, 'x'],
+      },
+      { lead: { stage_id: 2, deal_value: '5000' }, pipeline_stages: [{ id: 2, name: 'Won', type: 'won' }] },
+    ],
+    ['a lead and stages of the wrong shape are absent', { lead: 'moved', pipeline_stages: { 1: 'New' } }, {}],
+    ['no data', undefined, {}],
+  ])('pipeline update: %s', async (_what, data, expected) => {
+    answerWith({ success: true, data });
+    expect((await api.pipelineAPI.update(31, { stage_id: 2 })).data).toEqual(expected);
+  });
+});

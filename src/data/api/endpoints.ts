@@ -17,6 +17,7 @@ import {
   decodeLeadRecord,
   decodeNextNumber,
   decodePipelineStage,
+  decodePipelineUpdate,
   decodeSessionStart,
   decodeSessionSummary,
   decodeSignIn,
@@ -36,6 +37,7 @@ import {
   type LeadRecord,
   type NextNumberData,
   type PipelineStage,
+  type PipelineUpdateData,
   type SessionStartData,
   type SessionSummaryData,
   type SignInData,
@@ -115,9 +117,9 @@ const rows =
   (data: unknown): T[] =>
     readList(data, decode);
 
-/** The leave balances: `data.balances`. */
+/** The leave balances: `data.balances`, absent when the reply holds no list (a refusal reads as one). */
 export interface LeaveBalancesData {
-  balances: LeaveBalance[];
+  balances?: LeaveBalance[];
 }
 
 /** The notification categories: `data.categories`. */
@@ -221,7 +223,8 @@ export const cloudCallAPI = {
 
 export const pipelineAPI = {
   /** Any of `stage_id`, `deal_value`, `expected_close_date`. */
-  update: (leadId: Id, body: Body) => apiClient.post(`/dialing/leads/${seg(leadId)}/pipeline`, body),
+  update: (leadId: Id, body: Body): Promise<ApiReply<PipelineUpdateData>> =>
+    decoded(apiClient.post(`/dialing/leads/${seg(leadId)}/pipeline`, body), decodePipelineUpdate),
   stages: (): Promise<ApiReply<StagesData>> =>
     decoded(apiClient.get('/pipeline/stages'), (data) => ({
       stages: readList(readRecord(data)?.stages, decodePipelineStage),
@@ -245,9 +248,10 @@ export const leaveAPI = {
   list: (page: number | null = 1): Promise<ApiReply<LeaveRequest[]>> =>
     decoded(apiClient.get('/leave/list', { query: { page: or(page, 1) } }), rows(decodeLeaveRequest)),
   balances: (): Promise<ApiReply<LeaveBalancesData>> =>
-    decoded(apiClient.get('/leave/balances'), (data) => ({
-      balances: readList(readRecord(data)?.balances, decodeLeaveBalance),
-    })),
+    decoded(apiClient.get('/leave/balances'), (data) => {
+      const list = readRecord(data)?.balances;
+      return Array.isArray(list) ? { balances: readList(list, decodeLeaveBalance) } : {};
+    }),
   cancel: (leaveId: Id) => apiClient.delete(`/leave/cancel/${seg(leaveId)}`),
   approve: (leaveId: Id, remarks: string | null = '') =>
     apiClient.post(`/leave/approve/${seg(leaveId)}`, { remarks: remarks ?? '' }),

@@ -483,6 +483,25 @@ export function decodeLeadDetail(v: unknown): LeadDetailData {
   };
 }
 
+/** The `data` of a successful pipeline update, as the lead detail merges it. */
+export interface PipelineUpdateData {
+  /** The lead's changed fields. */
+  lead?: LeadRecord;
+  /** Absent when the reply holds no stage list (the shown stages then stay). */
+  pipeline_stages?: PipelineStage[];
+}
+
+export function decodePipelineUpdate(v: unknown): PipelineUpdateData {
+  const data = readRecord(v);
+  const lead = decodeLeadRecord(data?.lead);
+  return {
+    ...(lead ? { lead } : {}),
+    ...(Array.isArray(data?.pipeline_stages)
+      ? { pipeline_stages: readList(data.pipeline_stages, decodePipelineStage) }
+      : {}),
+  };
+}
+
 /** A message template as the server sends it. */
 export interface MessageTemplate extends Open {
   id?: Id;
