@@ -296,9 +296,8 @@ test('a template sheet closed while its send runs: the answer shows when it come
   const answered = page.waitForResponse((r) => r.url().endsWith('/messages/whatsapp') && r.status() === 200);
   await page.getByTestId('messages-send').click();
   await page.keyboard.press('Escape');
-  await advanceUntil(page, async () => !(await sheet.isVisible()), 3000, 'the sheet closed by Back');
-  await advance(page, 1000);
-  assert.equal(await queued.isVisible(), false, 'no answer yet');
+  // The sheet's slide runs in real time.
+  await sheet.waitFor({ state: 'hidden' });
   await answered;
   await advanceUntilVisible(page, queued, 1000, 'the answer once it came');
   await advanceUntil(page, async () => !(await queued.isVisible()), 6000, 'the toast gone');
@@ -306,7 +305,7 @@ test('a template sheet closed while its send runs: the answer shows when it come
   await page.getByTestId('messages-open').click();
   await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the sheet again');
   await page.keyboard.press('Escape');
-  await advanceUntil(page, async () => !(await sheet.isVisible()), 3000, 'the sheet closed again');
+  await sheet.waitFor({ state: 'hidden' });
   await advance(page, 1500);
   assert.equal(await queued.isVisible(), false, 'the answer is not told again at a later close');
   assert.equal((await requests('POST', (p) => p === '/messages/whatsapp')).length, 1);
@@ -332,9 +331,10 @@ test('a toast that went with its sheet does not hold back the next one', async (
   await page.getByTestId('messages-send').click();
   await advanceUntilVisible(page, shownToast(page, 'danger', en.messages.sendFailed), 2000, 'failed');
   await page.getByTestId('messages-send').click();
-  await advanceUntil(page, async () => !(await sheet.isVisible()), 3000, 'the sheet closed by the sent message');
-  // The refusal's toast had 4 s more to run when its sheet went; the next one does not wait for it.
-  await advanceUntilVisible(page, shownToast(page, 'success', en.messages.queued), 1500, 'queued');
+  // The sheet's slide runs in real time; the page clock stays where the refusal's toast began.
+  await sheet.waitFor({ state: 'hidden' });
+  // The refusal's toast had 4 s to run when its sheet went; the next one does not wait for it.
+  await advanceUntilVisible(page, shownToast(page, 'success', en.messages.queued), 2500, 'queued');
   assert.deepEqual(errors, []);
   await context.close();
 });

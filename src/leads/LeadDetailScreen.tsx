@@ -445,16 +445,16 @@ export function LeadDetailScreen({
         ) : null}
 
         <CustomFieldsCard
-          key={String(leadId)}
+          key={`fields-${String(leadId)}`}
           fields={lead.fields ?? []}
           dialingNumberId={lead.dialing_number_id}
           onChange={(fields: CustomField[]) => setView((v) => ({ ...v, lead: { ...v.lead, fields } }))}
         />
 
-        <LeadPipelineCard key={String(leadId)} lead={lead} stages={stages} onSaved={onPipelineSaved} />
+        <LeadPipelineCard key={`pipeline-${String(leadId)}`} lead={lead} stages={stages} onSaved={onPipelineSaved} />
 
         <LeadMessagesCard
-          key={String(leadId)}
+          key={`messages-${String(leadId)}`}
           lead={lead}
           messages={messages}
           onSent={() => void loadLead()}
