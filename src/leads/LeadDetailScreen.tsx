@@ -3,7 +3,8 @@
  * give it away, its follow-up time, custom fields, pipeline, template messages, notes, captured
  * answers and call history with recordings. The stack route "LeadDetail", and the detail pane of the
  * Leads split view (`embedded`). Loads are numbered: a reply older than one already applied is
- * dropped, so the screen never goes back to an older state of the lead.
+ * dropped, so the screen never goes back to an older state of the lead; new route params for another
+ * lead start the screen afresh, and replies for the earlier lead are dropped.
  */
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
