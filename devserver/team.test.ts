@@ -147,6 +147,37 @@ describe('team', () => {
     expect((await call('GET', '/team/caller-day?user_id=201', undefined, lead)).status).toBe(404);
   });
 
+  test('the figures agree with the calls: a member with calls has a last call, and the day lists them all', async () => {
+    const lead = await atMidday();
+    const live = (await call('GET', '/team/live', undefined, lead)).body.data as {
+      members: { user_id: number; calls: number; last_call_at: string | null }[];
+    };
+    expect(live.members.some((m) => m.calls > 0)).toBe(true);
+    for (const m of live.members) {
+      expect({ id: m.user_id, last: m.last_call_at !== null }).toEqual({ id: m.user_id, last: m.calls > 0 });
+      const day = (await call('GET', `/team/caller-day?user_id=${m.user_id}`, undefined, lead)).body.data as {
+        totals: { calls: number; connected: number; leads: number; talk_seconds: number };
+        calls: { disposition: string; talk_seconds: number; started_at: string }[];
+      };
+      const answered = day.calls.filter((c) => c.disposition !== 'not_reachable');
+      expect({
+        id: m.user_id,
+        calls: day.calls.length,
+        connected: answered.length,
+        leads: day.calls.filter((c) => c.disposition === 'lead').length,
+        talk_seconds: day.calls.reduce((n, c) => n + c.talk_seconds, 0),
+      }).toEqual({
+        id: m.user_id,
+        calls: m.calls,
+        connected: day.totals.connected,
+        leads: day.totals.leads,
+        talk_seconds: day.totals.talk_seconds,
+      });
+      expect(day.totals.calls).toBe(m.calls);
+      if (m.last_call_at !== null) expect(day.calls.at(-1)?.started_at).toBe(m.last_call_at);
+    }
+  });
+
   test('pending leaves include half days; reviews carry the received times', async () => {
     const leaves = (await call('GET', '/team/leaves?status=pending')).body.data as { id: number; half_day: string }[];
     expect(leaves.find((l) => l.id === 6041)).toMatchObject({ half_day: 'pm', total_days: 0.5 });

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
 import {
+  advance,
   advanceUntil,
   advanceUntilVisible,
   control as controlCall,
@@ -56,6 +57,10 @@ async function openLead(page: Page, id: number): Promise<void> {
   }, id);
   await page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
 }
+
+/** A toast of that kind on screen (the presenter keeps its last card drawn, hidden, after it went). */
+const shownToast = (page: Page, kind: string, text: string) =>
+  page.locator(`[data-testid="toast-${kind}"]:not([aria-hidden="true"])`).getByText(text);
 
 const clockOf = (page: Page, id: string) => page.getByTestId(`${id}-clock`).innerText();
 /** Seconds played, read from the "M:SS / M:SS" clock. */
@@ -233,6 +238,103 @@ test('a lead that does not exist shows the not-found state', async () => {
   await page.getByText(en.leadDetail.notFound).waitFor({ state: 'visible' });
   await page.getByTestId('lead-not-found-back').click();
   await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a notification for another lead while one is open: nothing of the first shows or stays', async () => {
+  const { page, context, errors } = await newPage(h);
+  await openLead(page, LEAD);
+  const screen = page.getByTestId('screen-LeadDetail');
+  await screen.getByTestId('lead-card').getByText('Sunil Bhosale').waitFor({ state: 'visible' });
+  const tap = (id: number) =>
+    page.evaluate((leadId) => {
+      const push = (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush;
+      push.tap({ data: { type: 'lead', lead_id: String(leadId) } });
+    }, id);
+
+  await control('POST', '/fail', {
+    path: '/dialing/leads/3003',
+    method: 'GET',
+    mode: 'delay',
+    delayMs: 2500,
+    times: 1,
+  });
+  await tap(3003);
+  await waitFor(async () => (await requests('GET', (p) => p === '/dialing/leads/3003')).length === 1, 'the new load');
+  await screen.getByText(en.leadDetail.title).waitFor({ state: 'visible' });
+  assert.equal(await screen.getByText('Sunil Bhosale').count(), 0, 'the first lead while the second loads');
+  assert.equal(await screen.getByTestId('lead-call').count(), 0);
+  await screen.getByTestId('lead-card').getByText('Amit Thakur').waitFor({ state: 'visible' });
+  assert.equal(await screen.getByText('Sunil Bhosale').count(), 0);
+
+  await tap(99999);
+  await screen.getByText(en.leadDetail.notFound).waitFor({ state: 'visible' });
+  assert.equal(await screen.getByText('Amit Thakur').count(), 0, 'a lead that failed to load shows no earlier one');
+  assert.equal(await screen.getByTestId('lead-card').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a template sheet closed while its send runs: the answer shows when it comes, and not at a later close', async () => {
+  const { page, context, errors } = await newPage(h, { clock: true });
+  await openLead(page, LEAD);
+  await pauseClock(page);
+  const queued = shownToast(page, 'success', en.messages.queued);
+  const sheet = page.getByTestId('messages-sheet');
+  await page.getByTestId('messages-open').click();
+  await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the templates');
+  await page.getByTestId('messages-template-0').click();
+  await page.getByTestId('messages-value-2').fill('Monday');
+  await control('POST', '/fail', {
+    path: '/messages/whatsapp',
+    method: 'POST',
+    mode: 'delay',
+    delayMs: 1500,
+    times: 1,
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/messages/whatsapp') && r.status() === 200);
+  await page.getByTestId('messages-send').click();
+  await page.keyboard.press('Escape');
+  // The sheet's slide runs in real time.
+  await sheet.waitFor({ state: 'hidden' });
+  await answered;
+  await advanceUntilVisible(page, queued, 1000, 'the answer once it came');
+  await advanceUntil(page, async () => !(await queued.isVisible()), 6000, 'the toast gone');
+
+  await page.getByTestId('messages-open').click();
+  await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the sheet again');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+  await advance(page, 1500);
+  assert.equal(await queued.isVisible(), false, 'the answer is not told again at a later close');
+  assert.equal((await requests('POST', (p) => p === '/messages/whatsapp')).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a toast that went with its sheet does not hold back the next one', async () => {
+  const { page, context, errors } = await newPage(h, { clock: true });
+  await openLead(page, LEAD);
+  await pauseClock(page);
+  const sheet = page.getByTestId('messages-sheet');
+  await page.getByTestId('messages-open').click();
+  await advanceUntilVisible(page, page.getByTestId('messages-template-0'), 2000, 'the templates');
+  await page.getByTestId('messages-template-0').click();
+  await page.getByTestId('messages-value-2').fill('Monday');
+  await control('POST', '/refuse', {
+    path: '/messages/whatsapp',
+    code: 'quota_exceeded',
+    message: 'Try later',
+    times: 1,
+  });
+  await page.getByTestId('messages-send').click();
+  await advanceUntilVisible(page, shownToast(page, 'danger', en.messages.sendFailed), 2000, 'failed');
+  await page.getByTestId('messages-send').click();
+  // The sheet's slide runs in real time; the page clock stays where the refusal's toast began.
+  await sheet.waitFor({ state: 'hidden' });
+  // The refusal's toast had 4 s to run when its sheet went; the next one does not wait for it.
+  await advanceUntilVisible(page, shownToast(page, 'success', en.messages.queued), 2500, 'queued');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -13,6 +13,7 @@ import {
   type Stat,
   type User,
 } from '../db';
+import { instantOf } from '../clock';
 import { compileRoute, fail, ok, type Route } from '../server';
 import { withLead } from '../session';
 import { callbackOut } from '../views';
@@ -48,6 +49,42 @@ function statsFor(d: Db, u: User, period: string): Stat {
       (period === 'today' ? clock.dateOf(o.received_ms) === clock.today() : o.received_ms >= since),
   );
   return add(seeded, outcomeStats(recorded));
+}
+
+/** One call behind a member's seeded figures of today. */
+interface SeededCall {
+  id: number;
+  at: number;
+  number: string;
+  talk_seconds: number;
+  campaign: string;
+  disposition: string;
+}
+
+/**
+ * The calls behind a member's seeded figures of today, so that the live row's last call and the day's
+ * call list agree with the figures: `stats.today.calls` calls spread evenly from the clock-in (else the
+ * day's start) to the clock-out (else now); the first `leads` are leads, the calls up to `connected`
+ * answered and sharing the talk time, the rest not reached.
+ */
+export function seededCalls(d: Db, u: User): SeededCall[] {
+  const { calls, connected, leads, talk_seconds } = u.stats.today;
+  if (calls <= 0) return [];
+  const clock = clockOf(d);
+  const att = d.attendance.find((a) => a.user_id === u.id && a.date === clock.today());
+  const from = clock.timeOf(att, 'clock_in') ?? instantOf(clock.today(), '00:00', clock.offset);
+  const to = Math.max(from, Math.min(clock.timeOf(att, 'clock_out') ?? d.now(), d.now()));
+  const campaign = d.campaigns.find((c) => c.company_id === u.company_id && c.status === 'active')?.name ?? '';
+  const answered = Math.min(calls, connected);
+  return Array.from({ length: calls }, (_, i) => ({
+    id: u.id * 10000 + i + 1,
+    at: Math.round(from + ((to - from) * (i + 1)) / (calls + 1)),
+    number: `+9197${String(u.id).padStart(4, '0')}${String(i + 1).padStart(4, '0')}`,
+    talk_seconds:
+      i < answered ? Math.floor(talk_seconds / answered) + (i === answered - 1 ? talk_seconds % answered : 0) : 0,
+    campaign,
+    disposition: i < leads ? 'lead' : i < answered ? 'called' : 'not_reachable',
+  }));
 }
 
 function liveState(d: Db, u: User): { state: string; since: number | null } {
@@ -112,10 +149,13 @@ export function teamRoutes(): Route[] {
         const members = membersOf(d, lead).map((u) => {
           const st = liveState(d, u);
           const s = statsFor(d, u, 'today');
-          const last = d.runtime.outcomes.filter((o) => o.user_id === u.id).at(-1);
+          const last =
+            d.runtime.outcomes.filter((o) => o.user_id === u.id).at(-1)?.received_ms ??
+            seededCalls(d, u).at(-1)?.at ??
+            null;
           const row: Record<string, unknown> = { user_id: u.id, name: u.fullname, state: st.state, ...s };
           clock.stamp(row, 'state_since', st.since);
-          clock.stamp(row, 'last_call_at', last?.received_ms ?? null);
+          clock.stamp(row, 'last_call_at', last);
           return row;
         });
         members.sort(
@@ -206,7 +246,12 @@ export function teamRoutes(): Route[] {
             clock.stamp(row, 'ended_at', s.ended_ms);
             return row;
           });
-        const calls = outcomes
+        const seededRows = (date === clock.today() ? seededCalls(d, u) : []).map(({ at, ...call }) => {
+          const row: Record<string, unknown> = { ...call };
+          clock.stamp(row, 'started_at', at);
+          return row;
+        });
+        const recorded = outcomes
           .filter((o) => o.disposition !== 'skipped')
           .map((o) => {
             const n = d.numbers.find((x) => x.id === o.number_id);
@@ -232,7 +277,7 @@ export function teamRoutes(): Route[] {
           },
           sessions,
           breaks,
-          calls,
+          calls: [...seededRows, ...recorded],
         });
       }),
     ),

@@ -51,6 +51,12 @@ function failure(fields: Record<string, unknown>): Record<string, unknown> {
 }
 
 const OFFLINE = failure({ isNetworkError: true });
+/** 200 answers that say nothing readable: a portal's page, an empty body, JSON without `success`. */
+const UNREADABLE: [string, unknown][] = [
+  ['a portal page', '<html><body>Sign in to the hotel Wi-Fi</body></html>'],
+  ['an empty body', ''],
+  ['JSON without success', { data: { break_id: 40 } }],
+];
 const NO_BREAK = { success: true, data: { on_break: false, current_break: null, breaks: [] } };
 const onBreak = (id: number, type: string, started: string) => ({
   success: true,
@@ -175,6 +181,22 @@ describe('starting a break', () => {
     expect(toastMock).toHaveBeenLastCalledWith('danger', t('breaks.couldNotStart'), 'Break not allowed now.');
   });
 
+  test.each(UNREADABLE)(
+    'a 200 with %s is no started break: the danger toast, the same id next time',
+    async (_n, body) => {
+      api.startBreak.mockResolvedValue(body);
+      await renderFocused(<BreakTimer />);
+      await press('break-take');
+      await press('break-type-bio');
+      expect(await stored()).toBeNull();
+      expect(screen.queryByTestId('break-banner')).toBeNull();
+      expect(toastMock).toHaveBeenLastCalledWith('danger', t('breaks.couldNotStart'), t('net.unreachable'));
+      await press('break-type-bio');
+      const [first, second] = eventIds();
+      expect(second).toBe(first);
+    },
+  );
+
   test('refused with "on_break" while the server has a break: the server break shows and the sheet closes', async () => {
     await renderFocused(<BreakTimer />);
     api.startBreak.mockRejectedValue(failure({ status: 409, code: 'on_break' }));
@@ -243,6 +265,16 @@ describe('ending a break', () => {
     await comeBack();
     expect(api.getToday).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('break-banner')).toBeNull();
+  });
+
+  test.each(UNREADABLE)('a 200 with %s: the end is queued for the server, as offline', async (_n, body) => {
+    await onABreak();
+    api.endBreak.mockResolvedValue(body);
+    enqueue.mockResolvedValue(1);
+    await press('break-end');
+    expect(enqueue).toHaveBeenCalledWith('endBreak', api.endBreak.mock.calls[0][0]);
+    expect(toastMock).toHaveBeenCalledWith('info', t('breaks.ended'), t('breaks.endedOffline'));
+    expect(screen.getByTestId('break-take')).toBeTruthy();
   });
 
   test('offline and the queue cannot keep it: the danger toast, and the break still ends on the phone', async () => {

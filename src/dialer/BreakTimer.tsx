@@ -49,11 +49,15 @@ interface PendingStart {
 const OFF: TimerBreak = { typeKey: null, start: null };
 
 /**
- * A resolved reply whose `success` is false as the failure record it stands for: the server refused,
- * so it is no failure that may pass.
+ * A resolved reply as the failure record it stands for, null for a success. `success` false: the server
+ * refused, so it is no failure that may pass. A reply that cannot be read (a portal's page, an empty
+ * body) may never have reached the server: it counts as a failure that may pass.
  */
 function refusalOf(reply: unknown): Record<string, unknown> | null {
-  if (!isRecord(reply) || reply.success !== false) return null;
+  if (isRecord(reply) && reply.success === true) return null;
+  if (!isRecord(reply) || reply.success !== false) {
+    return { message: '', serverMessage: null, code: null, status: 0, isAuthError: false, isNetworkError: true };
+  }
   const message = typeof reply.message === 'string' ? reply.message : '';
   return {
     message,

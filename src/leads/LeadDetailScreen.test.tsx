@@ -1,5 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 import { leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
@@ -132,6 +133,72 @@ test('an older load answering after a newer one is dropped', async () => {
   expect(screen.getByText(t('leadDetail.noHistory'))).toBeTruthy();
 });
 
+describe('new route params for another lead', () => {
+  const OTHER: LeadRecord = { ...LEAD, id: 3002, name: 'Meera Joshi', number: '+919800000302', assigned_to: 102 };
+  let setLead: (lead: LeadRecord) => void = () => undefined;
+  function Switchable({ first }: { first: LeadRecord }) {
+    const [lead, set] = useState(first);
+    setLead = set;
+    return <LeadDetailScreen route={{ params: { lead } }} />;
+  }
+
+  async function switchTo(answer: () => Promise<unknown>) {
+    useAuthStore.setState({ user: { id: 5, role: 'manager', can_call: 1 } as never });
+    await renderFocused(<Switchable first={LEAD} />);
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('lead-card')).getByText('Sunil Bhosale')).toBeTruthy();
+    getLead.mockImplementation(answer);
+    await act(async () => setLead({ id: 3002 }));
+  }
+  const previousShown = () => screen.queryAllByText(/Sunil Bhosale|\+91 ?98000 ?00301|9800000301/);
+
+  test('while the new lead loads nothing of the previous one shows; then the new one', async () => {
+    const later = deferred<ReturnType<typeof reply>>();
+    await switchTo(() => later.promise);
+    expect(getLead).toHaveBeenLastCalledWith(3002);
+    expect(screen.getByText(t('leadDetail.title'))).toBeTruthy();
+    expect(screen.queryByTestId('lead-card')).toBeNull();
+    expect(previousShown()).toHaveLength(0);
+    await act(async () => later.resolve(reply(OTHER)));
+    expect(within(screen.getByTestId('lead-card')).getByText('Meera Joshi')).toBeTruthy();
+    expect(previousShown()).toHaveLength(0);
+    const assign = jest.spyOn(teamAPI, 'assignLead').mockResolvedValue({ success: true });
+    await press('lead-assign');
+    await act(async () => {
+      await picker().onSubmit({ id: 9, name: 'Priya' });
+    });
+    expect(picker()).toMatchObject({ currentId: 102 });
+    expect(assign).toHaveBeenCalledWith(3002, 9);
+  });
+
+  test.each([
+    ['refused', () => Promise.resolve({ success: false, message: 'Server busy' }), 'Server busy'],
+    ['not found', () => Promise.reject(apiError(404)), t('leadDetail.notFound')],
+  ])('a new lead whose load is %s shows its failure, not the previous lead', async (_name, answer, text) => {
+    await switchTo(answer);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('lead-card')).toBeNull();
+    expect(screen.queryByTestId('lead-call')).toBeNull();
+    expect(previousShown()).toHaveLength(0);
+  });
+
+  test('a reply for the previous lead that ends after the switch is not applied', async () => {
+    const stale = deferred<ReturnType<typeof reply>>();
+    const fresh = deferred<ReturnType<typeof reply>>();
+    useAuthStore.setState({ user: { id: 5, role: 'manager', can_call: 1 } as never });
+    await renderFocused(<Switchable first={LEAD} />);
+    await act(async () => undefined);
+    getLead.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise);
+    act(() => callbacks().onCallDone());
+    await act(async () => setLead({ id: 3002 }));
+    await act(async () => stale.resolve(reply()));
+    expect(screen.queryByTestId('lead-card')).toBeNull();
+    expect(previousShown()).toHaveLength(0);
+    await act(async () => fresh.resolve(reply(OTHER)));
+    expect(within(screen.getByTestId('lead-card')).getByText('Meera Joshi')).toBeTruthy();
+  });
+});
+
 test.each([
   ['own lead: the outcome is logged', LEAD, true],
   ["another caller's lead", { ...LEAD, assigned_to: 102 }, false],
@@ -243,6 +310,26 @@ test('a recording: one active player, renewed through a new load, stopped when t
   expect(screen.queryByText('Not applied')).toBeNull();
   await leave();
   expect(screen.UNSAFE_queryAllByType(MediaPlayer)).toHaveLength(0);
+});
+
+test('a recording row without an id plays like the others', async () => {
+  const url = `https://api.test/recordings/9001?e=${NOW.getTime() / 1000 + 900}`;
+  getLead.mockResolvedValue(reply(LEAD, { history: [{ recording_url: url }, { id: 7, recording_url: url }] }));
+  await open();
+  await press('history-0-recording-toggle');
+  const players = screen.UNSAFE_getAllByType(MediaPlayer);
+  expect(players.map((p) => p.props.source.uri)).toEqual([url]);
+  act(() => players[0].props.onLoad(3));
+  expect(screen.getByTestId('history-0-recording-toggle')).toHaveProp(
+    'accessibilityLabel',
+    t('leadDetail.recordingPause'),
+  );
+  await press('history-7-recording-toggle');
+  expect(screen.UNSAFE_getAllByType(MediaPlayer)).toHaveLength(1);
+  expect(screen.getByTestId('history-0-recording-toggle')).toHaveProp(
+    'accessibilityLabel',
+    t('leadDetail.recordingPlay'),
+  );
 });
 
 test('a renewal that finds the entry without a recording says it is gone', async () => {

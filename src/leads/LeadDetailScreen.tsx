@@ -3,10 +3,11 @@
  * give it away, its follow-up time, custom fields, pipeline, template messages, notes, captured
  * answers and call history with recordings. The stack route "LeadDetail", and the detail pane of the
  * Leads split view (`embedded`). Loads are numbered: a reply older than one already applied is
- * dropped, so the screen never goes back to an older state of the lead.
+ * dropped, so the screen never goes back to an older state of the lead; new route params for another
+ * lead start the screen afresh, and replies for the earlier lead are dropped.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isApiError } from '../data/api/client';
 import { dialingAPI, teamAPI } from '../data/api/endpoints';
@@ -72,6 +73,11 @@ export interface LeadDetailScreenProps {
 const NO_LEAD: LeadRecord = {};
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const hasId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
+const idless = (entry: LeadHistoryEntry | undefined): LeadHistoryEntry | undefined =>
+  entry && !hasId(entry.id) ? entry : undefined;
+/** The key of a history row: its id, else its position, so a row without an id can play too. */
+const rowKey = (entry: LeadHistoryEntry, i: number): string => (hasId(entry.id) ? `id:${String(entry.id)}` : `at:${i}`);
 
 /** The lead detail screen (see the module note). */
 export function LeadDetailScreen({
@@ -92,8 +98,24 @@ export function LeadDetailScreen({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [assignOpen, setAssignOpen] = useState(false);
-  const [activeId, setActiveId] = useState<unknown>(null);
+  const [activeId, setActiveId] = useState<string | null>(null);
   const [smsConnected, setSmsConnected] = useState(false);
+
+  // New route params for another lead (a notification tap through popTo): nothing of the previous
+  // lead stays on screen or in reach of a button.
+  const [shownId, setShownId] = useState(leadId);
+  if (shownId !== leadId) {
+    setShownId(leadId);
+    setView({ lead: routeLead, history: [], stages: [], messages: [] });
+    setLoading(true);
+    setError(null);
+    setAssignOpen(false);
+    setActiveId(null);
+  }
+  const currentId = useRef(leadId);
+  useLayoutEffect(() => {
+    currentId.current = leadId;
+  }, [leadId]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -121,7 +143,7 @@ export function LeadDetailScreen({
     setError(null);
     try {
       const reply = await dialingAPI.getLead(leadId);
-      if (!mounted.current || turn < applied.current) return;
+      if (!mounted.current || currentId.current !== leadId || turn < applied.current) return;
       applied.current = turn;
       if (reply.success === true) {
         setView((v) => applyLeadDetail(v, reply.data));
@@ -129,12 +151,12 @@ export function LeadDetailScreen({
         setError(hasText(reply.message) ? reply.message : t('leadDetail.loadFailed'));
       }
     } catch (err) {
-      if (!mounted.current || turn < applied.current) return;
+      if (!mounted.current || currentId.current !== leadId || turn < applied.current) return;
       applied.current = turn;
       if (isApiError(err) && err.status === 404) setError(t('leadDetail.notFound'));
       else setError(hasText(field(err, 'message')) ? String(field(err, 'message')) : t('leadDetail.loadFailed'));
     } finally {
-      if (mounted.current && turn === started.current) setLoading(false);
+      if (mounted.current && currentId.current === leadId && turn === started.current) setLoading(false);
     }
   }, [leadId, t]);
 
@@ -143,13 +165,13 @@ export function LeadDetailScreen({
   }, [loadLead]);
 
   const refreshRecordingUrl = useCallback(
-    async (entryId: unknown): Promise<string | null> => {
+    async (entryId: unknown, index: number): Promise<string | null> => {
       if (leadId === undefined) throw new Error('no lead');
       const reply = await dialingAPI.getLead(leadId);
       const history = reply.data?.history;
       if (reply.success !== true || !Array.isArray(history)) throw new Error('renewal refused');
-      if (mounted.current) setView((v) => ({ ...v, history }));
-      const entry = history.find((h) => h.id === entryId);
+      if (mounted.current && currentId.current === leadId) setView((v) => ({ ...v, history }));
+      const entry = hasId(entryId) ? history.find((h) => h.id === entryId) : idless(history[index]);
       return entry && hasText(entry.recording_url) ? entry.recording_url : null;
     },
     [leadId],
@@ -424,14 +446,16 @@ export function LeadDetailScreen({
         ) : null}
 
         <CustomFieldsCard
+          key={`fields-${String(leadId)}`}
           fields={lead.fields ?? []}
           dialingNumberId={lead.dialing_number_id}
           onChange={(fields: CustomField[]) => setView((v) => ({ ...v, lead: { ...v.lead, fields } }))}
         />
 
-        <LeadPipelineCard lead={lead} stages={stages} onSaved={onPipelineSaved} />
+        <LeadPipelineCard key={`pipeline-${String(leadId)}`} lead={lead} stages={stages} onSaved={onPipelineSaved} />
 
         <LeadMessagesCard
+          key={`messages-${String(leadId)}`}
           lead={lead}
           messages={messages}
           onSent={() => void loadLead()}
@@ -470,10 +494,10 @@ export function LeadDetailScreen({
                 key={String(entry.id ?? i)}
                 entry={entry}
                 last={i === history.length - 1}
-                active={entry.id !== undefined && entry.id === activeId}
-                onActivate={() => setActiveId(entry.id)}
-                onRelease={() => setActiveId((cur: unknown) => (cur === entry.id ? null : cur))}
-                refreshUrl={() => refreshRecordingUrl(entry.id)}
+                active={rowKey(entry, i) === activeId}
+                onActivate={() => setActiveId(rowKey(entry, i))}
+                onRelease={() => setActiveId((cur) => (cur === rowKey(entry, i) ? null : cur))}
+                refreshUrl={() => refreshRecordingUrl(entry.id, i)}
                 testID={`history-${String(entry.id ?? i)}`}
               />
             ))

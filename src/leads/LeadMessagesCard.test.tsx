@@ -204,6 +204,47 @@ test.each([
   expect(sentKey(sendWhatsApp, 1)).toBe(sentKey(sendWhatsApp, 0));
 });
 
+describe('the sheet closed while a send runs', () => {
+  const closers: [string, () => void][] = [
+    ['Cancel', () => fireEvent.press(screen.getByTestId('messages-cancel'))],
+    ['Back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }))],
+  ];
+  test.each(closers)('by %s: the answer shows once when it arrives, and not at a later close', async (_n, close) => {
+    let finish: (v: unknown) => void = () => undefined;
+    sendWhatsApp.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    templates.mockResolvedValue({ success: true, data: data([THANKS]) });
+    await setup();
+    await press('messages-open');
+    fireEvent.press(screen.getByTestId('messages-send'));
+    act(() => close());
+    expect(sheetOpen()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => finish({ success: true, data: { status: 'skipped', skip_reason: 'Opted out' } }));
+    expect(toast).toHaveBeenCalledWith('warning', t('messages.notSent'), 'Opted out');
+    await press('messages-open');
+    await press('messages-cancel');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that comes while the sheet is still closing shows once it has closed', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    sendWhatsApp.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    templates.mockResolvedValue({ success: true, data: data([THANKS]) });
+    await setup();
+    await press('messages-open');
+    fireEvent.press(screen.getByTestId('messages-send'));
+    await press('messages-cancel');
+    await act(async () => finish({ success: true, data: {} }));
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('success', t('messages.queued'), undefined);
+  });
+});
+
 test('a second tap while a send is in flight sends nothing more', async () => {
   let finish: (v: unknown) => void = () => undefined;
   sendWhatsApp.mockReturnValue(new Promise((r) => (finish = r)));

@@ -123,6 +123,8 @@ export default function LeadMessagesCard({
   const mounted = useRef(true);
   const inFlight = useRef(false);
   const afterClose = useRef<ToastTuple | null>(null);
+  // From opening until the sheet has finished closing: a send's answer then waits for the close.
+  const sheetUp = useRef(false);
   const latest = useRef({ onSent, onSmsConnected });
   useEffect(() => {
     latest.current = { onSent, onSmsConnected };
@@ -160,6 +162,8 @@ export default function LeadMessagesCard({
   }, [loadTemplates]);
 
   const openSheet = (): void => {
+    afterClose.current = null;
+    sheetUp.current = true;
     keyRef.current = newKey();
     setMarks(false);
     if (templates.length === 1) {
@@ -216,10 +220,12 @@ export default function LeadMessagesCard({
         return;
       }
       const data = reply.data ?? {};
-      afterClose.current =
+      const answer: ToastTuple =
         data.status === 'skipped'
           ? ['warning', t('messages.notSent'), typeof data.skip_reason === 'string' ? data.skip_reason : '']
           : ['success', t('messages.queued')];
+      if (sheetUp.current) afterClose.current = answer;
+      else toast(answer[0], answer[1], answer[2]);
       setOpen(false);
       latest.current.onSent?.();
     } catch (err) {
@@ -231,6 +237,7 @@ export default function LeadMessagesCard({
   };
 
   const showKeptToast = (): void => {
+    sheetUp.current = false;
     const kept = afterClose.current;
     afterClose.current = null;
     if (kept) toast(kept[0], kept[1], kept[2]);

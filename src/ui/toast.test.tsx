@@ -180,6 +180,51 @@ describe('turns: a toast raised while another is on screen waits for it', () => 
   });
 });
 
+describe('a toast drawn in a sheet goes with the sheet', () => {
+  let setSheet: (open: boolean) => void = () => undefined;
+  function Tree() {
+    const [sheet, set] = useState(false);
+    setSheet = set;
+    return (
+      <>
+        <View testID="root-place">
+          <ToastSlot root />
+        </View>
+        {sheet ? (
+          <View testID="sheet-place">
+            <ToastSlot />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  test.each<[string, boolean, boolean]>([
+    ['shown in the sheet: the next one shows at once', true, true],
+    ['shown at the root before the sheet opened: the next one waits for it', false, false],
+  ])('%s', (_name, inSheet, atOnce) => {
+    render(<Tree />);
+    if (inSheet) act(() => setSheet(true));
+    act(() => toast('danger', 'Reason Required'));
+    if (!inSheet) act(() => setSheet(true));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => setSheet(false));
+    act(() => toast('success', 'Leave Requested'));
+    const root = within(screen.getByTestId('root-place'));
+    expect(root.queryByText('Leave Requested') !== null).toBe(atOnce);
+    act(() => jest.advanceTimersByTime(DEFAULT_TOAST_MS + TOAST_GAP_MS - 500));
+    expect(root.getByText('Leave Requested')).toBeTruthy();
+  });
+
+  test('one waiting behind the sheet toast shows at the root when the sheet goes', () => {
+    render(<Tree />);
+    act(() => setSheet(true));
+    act(() => toast('danger', 'Could not send'));
+    act(() => toast('info', 'Waiting'));
+    act(() => setSheet(false));
+    expect(within(screen.getByTestId('root-place')).getByText('Waiting')).toBeTruthy();
+  });
+});
+
 test('the card kept while no toast shows takes no focus and is not read out; a shown one is', () => {
   render(<ToastSlot root />);
   const idle = screen.getByTestId('toast-success', { includeHiddenElements: true });

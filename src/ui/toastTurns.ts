@@ -1,7 +1,8 @@
 /**
  * The turns of the toasts. The presenter draws one toast at a time and a new one replaces the one on
  * screen, so a toast raised while another is still on screen waits until that one has had its time;
- * the same notice raised again while it is on screen or waiting is not shown twice.
+ * the same notice raised again while it is on screen or waiting is not shown twice. A toast drawn in a
+ * sheet's slot goes with the sheet, and the next one need not wait for it.
  */
 
 /** How long the presenter shows a toast without its own duration, in ms. */
@@ -15,13 +16,16 @@ interface Turn {
   ms: number;
 }
 
-/** The notice on screen and when its turn ends (ms since the epoch). */
-let current: { key: string; until: number } | null = null;
+/** The notice on screen, when its turn ends (ms since the epoch) and the slot it was drawn in. */
+let current: { key: string; until: number; slot: number } | null = null;
+/** The mounted toast slots in mounting order; the last one draws. */
+let slots: number[] = [];
+let lastSlot = 0;
 const waiting: Turn[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function present(turn: Turn): void {
-  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS };
+  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS, slot: slots[slots.length - 1] ?? 0 };
   turn.show();
 }
 
@@ -54,6 +58,19 @@ export function takeTurn(key: string, duration: number | undefined, show: () => 
   if (current.key === key || waiting.some((w) => w.key === key)) return;
   waiting.push(turn);
   nextTurn();
+}
+
+/** Notes a mounted toast slot; the function returned is called when it unmounts. */
+export function enterToastSlot(): () => void {
+  lastSlot += 1;
+  const slot = lastSlot;
+  slots.push(slot);
+  return () => {
+    slots = slots.filter((s) => s !== slot);
+    if (current?.slot !== slot) return;
+    current = null;
+    nextTurn();
+  };
 }
 
 /** Forgets the notice on screen and every waiting one. */

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { renderFocused } from '../../test/focusScreens';
 import { deferred } from '../../test/fakes';
 import { notificationsAPI } from '../data/api/endpoints';
+import { t } from '../i18n';
 import { useNotificationUnreadStore } from '../data/notificationStore';
 import { registerNotificationRouter } from '../lib/navigation';
 import { toast } from '../ui/toast';
@@ -187,6 +188,22 @@ describe('mark all read', () => {
     expect(unread()).toBe(2);
     expect(toastMock).toHaveBeenCalledWith('danger', 'Something went wrong. Please try again.');
     expect(warn).toHaveBeenCalledWith('[Dorvix] friendlyError Not now');
+    warn.mockRestore();
+  });
+
+  test.each<[string, unknown]>([
+    ['a portal page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['JSON without success', { data: { unread: 0 } }],
+  ])('a 200 with %s is no success: no row turns read and the bell keeps its count', async (_n, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    list.mockResolvedValue(page(range(1, 2), 1, 2));
+    markAllRead.mockResolvedValue(body);
+    await draw();
+    await act(async () => fireEvent.press(screen.getByTestId('notifications-mark-all')));
+    expect(isUnread(1) && isUnread(2)).toBe(true);
+    expect(unread()).toBe(2);
+    expect(toastMock).toHaveBeenCalledWith('danger', t('common.somethingWrong'));
     warn.mockRestore();
   });
 

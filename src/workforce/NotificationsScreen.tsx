@@ -174,8 +174,9 @@ export function NotificationsScreen(): React.JSX.Element {
     notificationsAPI.markAllRead().then(
       (reply) => {
         const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
-        if (isRecord(reply) && reply.success === false) {
-          // A refusal changes nothing: no row turns read and the bell keeps its count.
+        if (!isRecord(reply) || reply.success !== true) {
+          // A refusal, or a reply that cannot be read (a portal's page), changes nothing: no row turns
+          // read and the bell keeps its count.
           toast('danger', friendlyError(reply));
           return;
         }

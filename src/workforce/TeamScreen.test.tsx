@@ -281,11 +281,11 @@ describe('reloads', () => {
   test('a new period clears the ranking: the skeleton shows until it arrives', async () => {
     await open();
     api.leaderboard.mockResolvedValue(
-      ok({ rows: [{ user_id: 1, name: 'Asha Verma', rank: 1, streak: 2, badges: ['nova'] }] }),
+      ok({ rows: [{ user_id: 1, name: 'Asha Verma', rank: 1, streak: 2, badges: ['early_bird'] }] }),
     );
     await press('team-view-leaderboard');
     expect(screen.getByText(t('team.streakN', { n: 2 }))).toBeTruthy();
-    expect(screen.getByText('team.badge_nova')).toBeTruthy();
+    expect(screen.getByText('early bird')).toBeTruthy();
     const slow = deferred<unknown>();
     api.leaderboard.mockReturnValueOnce(slow.promise);
     await press('team-period-week');

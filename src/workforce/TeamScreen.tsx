@@ -38,6 +38,7 @@ import {
   LEADERBOARD_PERIODS,
   TEAM_POLL_MS,
   badgeIcon,
+  badgeText,
   filterInEffect,
   firstView,
   liveItems,
@@ -583,7 +584,7 @@ function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: Leaderboa
                   small
                   tone="info"
                   icon={badgeIcon(b)}
-                  text={tr(`team.badge_${b}` as TextKey)}
+                  text={badgeText(b, tr)}
                   testID={`team-badge-${String(row.user_id)}-${b}`}
                 />
               ))}

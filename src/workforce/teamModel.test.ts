@@ -1,6 +1,15 @@
 import { t } from '../i18n';
 import { formatTimeL } from '../i18n/format';
-import { badgeIcon, filterInEffect, firstView, leaveLength, liveItems, punchLine, sectionsToLoad } from './teamModel';
+import {
+  badgeIcon,
+  badgeText,
+  filterInEffect,
+  firstView,
+  leaveLength,
+  liveItems,
+  punchLine,
+  sectionsToLoad,
+} from './teamModel';
 
 const CLOCK = { hour: 'numeric', minute: '2-digit' } as const;
 const time = (text: string) => formatTimeL(new Date(text.replace(' ', 'T')), CLOCK);
@@ -113,4 +122,13 @@ test.each([
   ['early_bird', 'ribbon'],
 ])('the badge %s shows the glyph %s', (key, icon) => {
   expect(badgeIcon(key)).toBe(icon);
+});
+
+test.each([
+  ['top_leads', t('team.badge_top_leads')],
+  ['best_connect', t('team.badge_best_connect')],
+  ['early_bird', 'early bird'],
+  ['night_owl_', 'night owl'],
+])('the badge %s reads %p', (key, text) => {
+  expect(badgeText(key)).toBe(text);
 });

@@ -47,6 +47,13 @@ export function badgeIcon(key: string): IconName {
   return Object.prototype.hasOwnProperty.call(BADGE_ICONS, key) ? BADGE_ICONS[key] : 'ribbon';
 }
 
+/** A badge's text: its catalogue text, else the key in words (a catalogue path is no text for a user). */
+export function badgeText(key: string, tr: Translator = t): string {
+  const path = `team.badge_${key}`;
+  const text = tr(path as TextKey);
+  return text === path ? key.replace(/_/g, ' ').trim() : text;
+}
+
 export type ApprovalsTab = 'leave' | 'attendance';
 export type WorkTab = 'campaigns' | 'callbacks';
 

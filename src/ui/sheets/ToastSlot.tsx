@@ -12,6 +12,7 @@ import { Touchable } from '../controls/Touchable';
 import { useInsets } from '../responsive';
 import { Colors, FontScale, Radius, Shadows, Spacing, StatusColors, Type } from '../theme';
 import type { ToastType } from '../toast';
+import { enterToastSlot } from '../toastTurns';
 
 const KIND_LOOK: Record<ToastType, { icon: IconName; tone: keyof typeof StatusColors }> = {
   success: { icon: 'checkmark-circle', tone: 'success' },
@@ -78,6 +79,7 @@ export interface ToastSlotProps {
 /** A toast presenter placed in the tree. */
 export function ToastSlot({ root = false }: ToastSlotProps): React.JSX.Element {
   const insets = useInsets();
+  useEffect(() => enterToastSlot(), []);
   useEffect(() => {
     if (!root) return undefined;
     rootSlots += 1;
