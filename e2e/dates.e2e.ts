@@ -65,7 +65,7 @@ const stripCells = (page: Page): Promise<Cell[]> =>
       }),
   );
 
-for (const { code } of LANGUAGES.filter((l) => l.code !== 'en')) {
+for (const { code } of LANGUAGES) {
   test(`${code}: Approvals rows, the month strip and the history without placeholder months or overflowing cells`, async () => {
     // A day of history for the admin, who also sees the approvals.
     await control(h, 'POST', '/patch', { table: 'attendance', id: 8001, set: { user_id: 104 } });
@@ -93,7 +93,14 @@ for (const { code } of LANGUAGES.filter((l) => l.code !== 'en')) {
     for (const cell of cells) {
       assert.deepEqual(cell.over, [], `${cell.key}: texts past the cell`);
       assert.doesNotMatch(cell.weekday, /\d/, `${cell.key}: the weekday "${cell.weekday}" is no date`);
-      assert.doesNotMatch(cell.weekday, /[A-Za-z]/, `${cell.key}: the weekday "${cell.weekday}" is no Latin stand-in`);
+      // Every language but English is written in a script of its own.
+      if (code !== 'en') {
+        assert.doesNotMatch(
+          cell.weekday,
+          /[A-Za-z]/,
+          `${cell.key}: the weekday "${cell.weekday}" is no Latin stand-in`,
+        );
+      }
     }
     assert.deepEqual(errors, []);
     await context.close();
