@@ -118,7 +118,7 @@ describe('opened for the face enrolment', () => {
 
   test('each request brings the face card to the top of the view; the plain tab does not move', async () => {
     const scrollTo = await drawAsked();
-    layout('profile-sim-face-area', 900);
+    layout('profile-sim-face', 900);
     expect(scrollTo).not.toHaveBeenCalled();
     await comeBack({ faceAt: 1 });
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 12, animated: false });
@@ -132,12 +132,12 @@ describe('opened for the face enrolment', () => {
     const scrollTo = await drawAsked();
     await comeBack({ faceAt: 1 });
     expect(scrollTo).not.toHaveBeenCalled();
-    layout('profile-sim-face-area', 700);
+    layout('profile-sim-face', 700);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 700 - 12, animated: false });
-    layout('profile-sim-face-area', 760);
+    layout('profile-sim-face', 760);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 760 - 12, animated: false });
     scrolled(200);
-    layout('profile-sim-face-area', 820);
+    layout('profile-sim-face', 820);
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 });

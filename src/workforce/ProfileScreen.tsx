@@ -435,39 +435,37 @@ export function ProfileScreen(): React.JSX.Element {
         </Card>
 
         {simRow || faceRow ? (
-          <View onLayout={faceCard.onCardLayout} testID="profile-sim-face-area">
-            <Card testID="profile-sim-face">
-              {simRow ? (
-                <>
-                  <ListRow
-                    icon="cellular-outline"
-                    title={t('profile.callingSim')}
-                    subtitle={
-                      savedSim
-                        ? `${simName(savedSim)}${simMissing ? ` ${t('profile.notInPhone')}` : ''}`
-                        : t('profile.askEachTime')
-                    }
-                    accessibilityLabel={t('profile.changeSim')}
-                    onPress={() => setSimSheet(true)}
-                    divider={false}
-                    testID="profile-sim"
-                  />
-                  <Text style={[Type.caption, styles.simHelp, faceRow ? styles.rule : null]}>
-                    {t('profile.callingSimHelp')}
-                  </Text>
-                </>
-              ) : null}
-              {faceRow ? (
+          <Card onLayout={faceCard.onCardLayout} testID="profile-sim-face">
+            {simRow ? (
+              <>
                 <ListRow
-                  icon="happy-outline"
-                  title={t('profile.enrollFace')}
-                  onPress={() => navigation.navigate('FaceEnroll')}
+                  icon="cellular-outline"
+                  title={t('profile.callingSim')}
+                  subtitle={
+                    savedSim
+                      ? `${simName(savedSim)}${simMissing ? ` ${t('profile.notInPhone')}` : ''}`
+                      : t('profile.askEachTime')
+                  }
+                  accessibilityLabel={t('profile.changeSim')}
+                  onPress={() => setSimSheet(true)}
                   divider={false}
-                  testID="profile-face"
+                  testID="profile-sim"
                 />
-              ) : null}
-            </Card>
-          </View>
+                <Text style={[Type.caption, styles.simHelp, faceRow ? styles.rule : null]}>
+                  {t('profile.callingSimHelp')}
+                </Text>
+              </>
+            ) : null}
+            {faceRow ? (
+              <ListRow
+                icon="happy-outline"
+                title={t('profile.enrollFace')}
+                onPress={() => navigation.navigate('FaceEnroll')}
+                divider={false}
+                testID="profile-face"
+              />
+            ) : null}
+          </Card>
         ) : null}
 
         {showRecordings ? (
