@@ -1,8 +1,8 @@
 /**
- * The call view on a phone-sized page (390 by 844) with the longest seeded numbers, whose card runs
- * far below the screen: once a call runs, the call control with its way out and "Log Outcome" are in
- * sight without a scroll, for the demo caller's simulated call and for a phone call of the calling
- * module.
+ * The call view with the longest seeded numbers, whose card runs far below the screen, on a phone's
+ * 390 by 844 (and a tablet's 1024 by 768 for the demo call): once a call runs, the call control with
+ * its way out and "Log Outcome" are in sight without a scroll, for the demo caller's simulated call
+ * and for a phone call of the calling module.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -22,6 +22,7 @@ import {
 const h = setUpHarness();
 
 const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
 const ZONE = 'Asia/Kolkata';
 
 const control = (method: string, path: string, body?: unknown) => controlCall(h, method, path, body);
@@ -48,30 +49,32 @@ async function assertCardOverflows(page: Page): Promise<void> {
   assert.ok(card && area && card.height > area.height, 'the number card is taller than the call view');
 }
 
-test("the demo caller's simulated call on number 1002: End Demo Call and Log Outcome in sight", async () => {
-  // 1002 (custom fields, an AI summary, earlier calls) first in the demo queue.
-  await control('POST', '/patch', { table: 'numbers', id: 1001, set: { assigned_to: 102 } });
-  await control('POST', '/clock-in', { user: USERS.demo[0] });
-  const { page, context, errors } = await newPage(h, { ...PHONE, timezoneId: ZONE, clock: true });
-  await page.goto(h.webUrl);
-  await signIn(page, ...USERS.demo);
-  await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await pauseClock(page);
-  await page.getByTestId('home-start').click();
-  await advanceUntilVisible(page, page.getByTestId('number-card'), 2000, 'the number card');
-  assert.equal(await page.getByTestId('number-card-name').innerText(), 'Sunita Rao');
-  await assertCardOverflows(page);
+for (const size of [PHONE, TABLET]) {
+  test(`the demo caller's simulated call on number 1002 at ${size.width} by ${size.height}: End Demo Call and Log Outcome in sight`, async () => {
+    // 1002 (custom fields, an AI summary, earlier calls) first in the demo queue.
+    await control('POST', '/patch', { table: 'numbers', id: 1001, set: { assigned_to: 102 } });
+    await control('POST', '/clock-in', { user: USERS.demo[0] });
+    const { page, context, errors } = await newPage(h, { ...size, timezoneId: ZONE, clock: true });
+    await page.goto(h.webUrl);
+    await signIn(page, ...USERS.demo);
+    await page.getByTestId('start-view').waitFor({ state: 'visible' });
+    await pauseClock(page);
+    await page.getByTestId('home-start').click();
+    await advanceUntilVisible(page, page.getByTestId('number-card'), 2000, 'the number card');
+    assert.equal(await page.getByTestId('number-card-name').innerText(), 'Sunita Rao');
+    await assertCardOverflows(page);
 
-  await advanceUntilVisible(page, page.getByTestId('demo-call'), 2000, 'the simulated call');
-  await advanceUntil(page, () => inSight(page, page.getByTestId('log-outcome')), 1000, 'Log Outcome in sight');
-  await assertInSight(page, ['demo-call', 'demo-end', 'log-outcome'], 'during the simulated call');
+    await advanceUntilVisible(page, page.getByTestId('demo-call'), 2000, 'the simulated call');
+    await advanceUntil(page, () => inSight(page, page.getByTestId('log-outcome')), 1000, 'Log Outcome in sight');
+    await assertInSight(page, ['demo-call', 'demo-end', 'log-outcome'], 'during the simulated call');
 
-  // Its way out is in reach: ended by its button, the outcome sheet opens.
-  await page.getByTestId('demo-end').click();
-  await advanceUntilVisible(page, page.getByTestId('outcome-sheet'), 2000, 'the outcome sheet');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+    // Its way out is in reach: ended by its button, the outcome sheet opens.
+    await page.getByTestId('demo-end').click();
+    await advanceUntilVisible(page, page.getByTestId('outcome-sheet'), 2000, 'the outcome sheet');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test("a phone call on the caller's number 1011: the running-call panel with its way out and Log Outcome in sight", async () => {
   await control('POST', '/clock-in', { user: USERS.caller[0] });
