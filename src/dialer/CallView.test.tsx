@@ -131,6 +131,38 @@ describe('CallView', () => {
     expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 
+  describe('the call control is scrolled into sight when the call state changes', () => {
+    const DEMO = { demoCall: { numberId: 41, startedAt: 0 } };
+    const OTHER = { ...NUMBER, number_id: 42 };
+    test.each<[string, boolean, Partial<DialerRecord>, Partial<DialerRecord>, Partial<DialingStore>]>([
+      ['a demo call starts', true, {}, DEMO, {}],
+      ['a demo call ends', true, DEMO, {}, {}],
+      ['a real call starts', true, {}, { callInProgress: true }, {}],
+      ['a real call ends', true, { callInProgress: true }, {}, {}],
+      ['the countdown ticks', false, { autoDialCountdown: 3 }, { autoDialCountdown: 2 }, {}],
+      ['the next number comes', false, DEMO, {}, { currentNumber: OTHER }],
+    ])('%s: scrolled to the end %p', (_label, scrolled, before, after, nextStore) => {
+      const { rerender } = render(<CallView d={record(before)} />);
+      const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollToEnd: jest.Mock };
+      view.scrollToEnd.mockClear();
+      rerender(<CallView d={record(after, nextStore)} />);
+      expect(view.scrollToEnd).toHaveBeenCalledTimes(scrolled ? 1 : 0);
+    });
+
+    test('once more when the new control has its size, and not at later size changes', () => {
+      const { rerender } = render(<CallView d={record()} />);
+      const scroll = screen.getByTestId('call-view-scroll');
+      const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollToEnd: jest.Mock };
+      fireEvent(scroll, 'contentSizeChange', 390, 1200);
+      expect(view.scrollToEnd).not.toHaveBeenCalled();
+      rerender(<CallView d={record(DEMO)} />);
+      fireEvent(scroll, 'contentSizeChange', 390, 1300);
+      expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
+      fireEvent(scroll, 'contentSizeChange', 390, 1500);
+      expect(view.scrollToEnd).toHaveBeenCalledTimes(2);
+    });
+  });
+
   test('manual dialing has no pause button', () => {
     render(<CallView d={record({ autoDialOff: true, autoDialSeconds: 0 })} />);
     expect(screen.queryByTestId('session-pause')).toBeNull();

@@ -3,7 +3,7 @@
  * the break control, the countdown, the state of the number request (loading, empty queue, outside
  * calling hours, failure) and the current number's card; and the floating bar of the pending outcome.
  */
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NextNumberError, OutsideHoursInfo } from '../data/dialingStore';
 import { useT, type Translator } from '../i18n';
@@ -23,7 +23,7 @@ import BreakTimer from './BreakTimer';
 import type { PendingOutcome } from './engine/state';
 import { UNDO_SECONDS } from './engine/state';
 import type { DialerRecord } from './engine/useDialer';
-import { NumberCard } from './NumberCard';
+import { NumberCard, callControl } from './NumberCard';
 
 /** The text of a failed number request. */
 export function nextFailReason(error: NextNumberError | null | undefined, t: Translator): string {
@@ -333,6 +333,22 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
   useLayoutEffect(() => {
     if (numberId !== null) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [numberId]);
+  // The call control and the outcome button end the view: when a call starts, runs or ends they are scrolled
+  // into sight, again once the new control has its size.
+  const control = body.includes('number') ? callControl(d) : null;
+  const shownControl = useRef({ numberId, control });
+  const revealEnd = useRef(false);
+  useLayoutEffect(() => {
+    const before = shownControl.current;
+    shownControl.current = { numberId, control };
+    revealEnd.current = control !== null && before.numberId === numberId && before.control !== control;
+    if (revealEnd.current) scroller.current?.scrollToEnd({ animated: false });
+  }, [numberId, control]);
+  const onContentSizeChange = useCallback(() => {
+    if (!revealEnd.current) return;
+    revealEnd.current = false;
+    scroller.current?.scrollToEnd({ animated: false });
+  }, []);
   return (
     <View style={styles.screen} testID="call-view">
       <CallHeader
@@ -348,6 +364,7 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
         ref={scroller}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[padded(Spacing.gutter), styles.body]}
+        onContentSizeChange={onContentSizeChange}
         testID="call-view-scroll"
       >
         <BreakTimer />

@@ -64,6 +64,23 @@ describe('intlLocale', () => {
     expect(asked).toEqual(queried);
   });
 
+  test.each<[string, string[], string[], string]>([
+    ['sd', ['sd-Arab-IN'], ['sd-Arab-IN'], NUMERIC_LOCALE],
+    ['pa', ['pa-IN'], ['pa-IN'], NUMERIC_LOCALE],
+    ['ne', ['ne-IN', 'hi-IN'], ['ne-IN'], 'hi-IN-u-nu-latn'],
+    ['kok', ['kok-IN', 'mr-IN'], ['kok-IN'], 'mr-IN-u-nu-latn'],
+    ['kok', ['kok-IN', 'mr-IN'], ['kok-IN', 'mr-IN'], NUMERIC_LOCALE],
+    ['ta', ['ta-IN'], [], 'ta-IN-u-nu-latn'],
+  ])('%s with %j supported, of which %j print placeholder months, gives %s', (code, tags, blank, result) => {
+    supported = new Set(tags);
+    const placeholders = new Set(blank.map((tag) => `${tag}-u-nu-latn`));
+    fakePlatform({
+      renderDate: (date, tag, options) =>
+        placeholders.has(tag) && options?.month ? 'M01' : date.toLocaleDateString(tag, options),
+    });
+    expect(intlLocale(code)).toBe(result);
+  });
+
   test('a query that raises gives the numeric form', () => {
     fakePlatform({
       supportsLocale: () => {
@@ -102,11 +119,7 @@ describe('formatters', () => {
       () => formatDateL(evening, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' }, 'mni'),
       '05/03/2024',
     ],
-    [
-      'a weekday alone leaves the full numeric date',
-      () => formatDateL(evening, { weekday: 'narrow' }, 'mni'),
-      '5/3/2024',
-    ],
+    ['a weekday alone shows nothing, never a date', () => formatDateL(evening, { weekday: 'narrow' }, 'mni'), ''],
     ['times use the 24-hour clock', () => formatTimeL(evening, undefined, 'mni'), '21:05'],
     ['server days', () => formatDayL('2024-03-05', undefined, 'mni'), '05/03/2024'],
     ['server day and time', () => formatDateTimeL('2024-03-05 21:05', 'mni'), '05/03, 21:05'],
@@ -146,6 +159,52 @@ describe('formatters', () => {
     });
     expect(formatTimeL(evening, undefined, 'hi')).toBe('21:05');
     expect(formatDateTimeL('2024-03-05 21:05', 'hi')).toMatch(/^05 \S+, 21:05$/);
+  });
+
+  test('a weekday alone that the locale cannot render shows nothing either', () => {
+    supported = new Set(['hi-IN']);
+    fakePlatform({
+      renderDate: (date, tag, options) => {
+        if (options?.weekday && tag !== 'en-IN') throw new RangeError('no weekday data');
+        return date.toLocaleDateString(tag, options);
+      },
+    });
+    expect(formatDateL(evening, { weekday: 'narrow' }, 'hi')).toBe('');
+  });
+
+  describe('narrow weekdays', () => {
+    // 5 March 2024 is a Tuesday.
+    const NAMES: Record<string, { narrow: string; short: string }> = {
+      'ur-IN-u-nu-latn': { narrow: 'T', short: 'منگل' },
+      'hi-IN-u-nu-latn': { narrow: 'मं', short: 'मंगल' },
+      'xx-IN-u-nu-latn': { narrow: 'T', short: 'Tue' },
+    };
+
+    test.each<[string, string]>([
+      ['ur', 'منگل'],
+      ['hi', 'मं'],
+      ['xx', 'T'],
+    ])('in %s give %s', (code, expected) => {
+      supported = new Set([`${code}-IN`]);
+      fakePlatform({
+        renderDate: (date, tag, options) => {
+          const names = NAMES[tag];
+          if (names && options?.weekday && !options.day) {
+            return names[options.weekday as 'narrow' | 'short'];
+          }
+          return date.toLocaleDateString(tag, options);
+        },
+      });
+      expect(formatDateL(evening, { weekday: 'narrow' }, code)).toBe(expected);
+    });
+
+    test('Urdu on this engine gets its own weekday, not a Latin letter', () => {
+      supported = new Set(['ur-IN']);
+      expect(formatDateL(evening, { weekday: 'narrow' }, 'ur')).toBe(
+        evening.toLocaleDateString('ur-IN-u-nu-latn', { weekday: 'short' }),
+      );
+      expect(formatDateL(evening, { weekday: 'narrow' }, 'ur')).not.toMatch(/[A-Za-z]/);
+    });
   });
 
   test('English falls back to the numeric form too', () => {

@@ -61,6 +61,9 @@ let platform: DatePlatform = intlPlatform;
 /** Language code to its locale tag or the numeric marker; made on first use and kept for the process. */
 const localeCache = new Map<string, string>();
 
+/** Locale tag to whether its narrow weekdays are Latin stand-ins while its short ones are its own. */
+const latinNarrowCache = new Map<string, boolean>();
+
 /**
  * Replaces the platform's date formatter (tests reach the fallback paths with it on any engine) and
  * empties the locale cache, whose entries depend on it. No argument restores the platform's own.
@@ -68,10 +71,22 @@ const localeCache = new Map<string, string>();
 export function setDatePlatform(next?: Partial<DatePlatform>): void {
   platform = { ...intlPlatform, ...next };
   localeCache.clear();
+  latinNarrowCache.clear();
 }
 
 function hasOwn(table: Readonly<Record<string, string>>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key);
+}
+
+/** A day to ask a locale for its names with. */
+const PROBE_DAY = new Date(2000, 0, 7);
+
+/** What the platform prints for a month it has no name for ("M01"). */
+const PLACEHOLDER_MONTH = /M\d/;
+
+/** A locale whose data lacks month names is "supported" but prints placeholders: it counts as missing. */
+function namesMonths(tag: string): boolean {
+  return !PLACEHOLDER_MONTH.test(platform.renderDate(PROBE_DAY, tag + LATIN_DIGITS, { month: 'short' }));
 }
 
 function chooseLocale(code: string): string {
@@ -80,7 +95,7 @@ function chooseLocale(code: string): string {
   const candidates = [hasOwn(LOCALE_OVERRIDES, code) ? LOCALE_OVERRIDES[code] : `${code}-IN`];
   if (hasOwn(LOCALE_FALLBACKS, code)) candidates.push(`${LOCALE_FALLBACKS[code]}-IN`);
   try {
-    const found = candidates.find((tag) => platform.supportsLocale(tag));
+    const found = candidates.find((tag) => platform.supportsLocale(tag) && namesMonths(tag));
     return found ? found + LATIN_DIGITS : NUMERIC_LOCALE;
   } catch {
     return NUMERIC_LOCALE;
@@ -111,7 +126,33 @@ function numericOpts(options: DateFormatOptions | undefined): DateFormatOptions 
   return out;
 }
 
+/** Fields that still show something once the numeric form has dropped the names. */
+const DIGIT_FIELDS = ['day', 'month', 'year', 'hour', 'minute'] as const;
+
+/** Basic Latin letters only: the platform's stand-in where a locale lacks narrow weekday names. */
+const LATIN_ONLY = /^[A-Za-z]+$/;
+
 type Render = (date: Date, tag: string, options: DateFormatOptions | undefined) => string;
+
+/** The numeric form; a weekday asked for alone has no digits to show and gives the empty text, never a date. */
+function renderNumeric(date: Date, render: Render, options: DateFormatOptions | undefined): string {
+  const opts = numericOpts(options);
+  if (options?.weekday !== undefined && !DIGIT_FIELDS.some((field) => opts[field] !== undefined)) return '';
+  return render(date, EN_IN, opts);
+}
+
+/** Narrow weekdays become short ones in a locale whose narrow names are Latin but whose short names are its own. */
+function weekdayOpts(tag: string, options: DateFormatOptions | undefined): DateFormatOptions | undefined {
+  if (options?.weekday !== 'narrow' || tag === EN_IN) return options;
+  let swap = latinNarrowCache.get(tag);
+  if (swap === undefined) {
+    swap =
+      LATIN_ONLY.test(platform.renderDate(PROBE_DAY, tag, { weekday: 'narrow' })) &&
+      !LATIN_ONLY.test(platform.renderDate(PROBE_DAY, tag, { weekday: 'short' }));
+    latinNarrowCache.set(tag, swap);
+  }
+  return swap ? { ...options, weekday: 'short' } : options;
+}
 
 function toDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === '') return null;
@@ -126,12 +167,12 @@ function safeFormat(date: Date | null, render: Render, lang: string | undefined,
   try {
     if (tag !== NUMERIC_LOCALE) {
       try {
-        return render(date, tag, options);
+        return render(date, tag, weekdayOpts(tag, options));
       } catch {
         // The locale cannot render these options: the numeric form below.
       }
     }
-    return render(date, EN_IN, numericOpts(options));
+    return renderNumeric(date, render, options);
   } catch {
     return '';
   }

@@ -15,7 +15,8 @@ export type MainTabParams = {
   Leads: undefined;
   /** `at`: a time in ms; each new value reloads the leave approvals. */
   Approvals: { at?: number } | undefined;
-  Profile: undefined;
+  /** `faceAt`: a time in ms; each new value brings the face enrolment card into view. */
+  Profile: { faceAt?: number } | undefined;
 };
 
 export type TabName = keyof MainTabParams;

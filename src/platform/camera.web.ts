@@ -72,6 +72,22 @@ export const takePhoto: typeof Native.takePhoto = (req) =>
     const cancel = sheetButton(labels.cancel, false, 'camera-cancel');
     const shutter = sheetButton(labels.capture, true, 'camera-capture');
     shutter.disabled = true;
+    if (labels.title) {
+      const heading = document.createElement('h2');
+      heading.id = 'camera-sheet-title';
+      heading.setAttribute('data-testid', 'camera-title');
+      heading.style.cssText = 'margin:0;font-size:18px;line-height:1.4';
+      heading.textContent = labels.title;
+      panel.setAttribute('aria-labelledby', heading.id);
+      panel.append(heading);
+    }
+    if (labels.instruction) {
+      const line = document.createElement('p');
+      line.setAttribute('data-testid', 'camera-instruction');
+      line.style.cssText = 'margin:0';
+      line.textContent = labels.instruction;
+      panel.append(line);
+    }
     panel.append(video, message, buttonRow(cancel, shutter));
 
     let stream: MediaStream | null = null;

@@ -12,6 +12,9 @@ export interface CameraLabels {
   noCamera: string;
   /** Shown when the browser or the user refuses the camera. */
   refused: string;
+  /** The sheet's heading and the line under it, when the photo has a purpose to name. */
+  title?: string;
+  instruction?: string;
 }
 
 /** One request for a photo. The photo is scaled down to fit within the box, never up. */

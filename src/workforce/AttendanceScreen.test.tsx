@@ -3,7 +3,7 @@ import { apiError } from '../../test/fakes';
 import { attendanceAPI } from '../data/api/endpoints';
 import * as queue from '../data/attendanceQueue';
 import { useAuthStore } from '../data/authStore';
-import { t } from '../i18n';
+import { t, type TextKey } from '../i18n';
 import { getCurrentLocation, requestLocationPermission } from '../lib/device';
 import { popTo } from '../lib/navigation';
 import { takePhoto } from '../platform/camera';
@@ -147,6 +147,39 @@ describe('AttendanceScreen', () => {
     expect(requestLocationPermission).not.toHaveBeenCalled();
     expect(takePhoto).not.toHaveBeenCalled();
     expect(api.clockIn).not.toHaveBeenCalled();
+  });
+
+  test("the enrolment dialog's Open Profile asks Profile for its face card", async () => {
+    setUser({ face_verification_enabled: 1, face_enrolled: 0 });
+    await open();
+    await press('attendance-clock-in');
+    act(() => currentDialog()?.buttons[1].onPress?.());
+    expect(popTo).toHaveBeenCalledWith('Main', { screen: 'Profile', params: { faceAt: NOW.getTime() } });
+  });
+
+  test.each<[string, TextKey, TextKey]>([
+    ['clock-in', 'attendance.clockIn', 'attendance.selfieRequiredIn'],
+    ['clock-out', 'attendance.clockOut', 'attendance.selfieRequiredOut'],
+  ])('the selfie camera of a %s says what the photo is for', async (kind, title, instruction) => {
+    setUser({ face_verification_enabled: 1, face_enrolled: 1 });
+    if (kind === 'clock-out') {
+      api.getToday.mockResolvedValue({
+        success: true,
+        data: { clock_in: '2024-05-15 09:00:00', clock_out: null, breaks: [] },
+      });
+    }
+    await open();
+    await press(`attendance-${kind}`);
+    if (kind === 'clock-out') {
+      act(() => currentDialog()?.buttons[1].onPress?.());
+      await act(async () => jest.advanceTimersByTime(0));
+      await act(async () => undefined);
+    }
+    expect(takePhoto).toHaveBeenCalledWith(
+      expect.objectContaining({
+        labels: expect.objectContaining({ title: t(title), instruction: t(instruction) }),
+      }),
+    );
   });
 
   test('with face checks on, the punch carries the selfie as a JPEG data URI and a new event id each time', async () => {

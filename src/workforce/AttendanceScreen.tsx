@@ -59,7 +59,7 @@ import {
   workedMinutes,
 } from './attendanceRules';
 import { monthStripOffset } from './monthStrip';
-import { facePhotoRequest } from './photo';
+import { facePhotoRequest, type PhotoPurpose } from './photo';
 
 export type AttendanceScreenProps = NativeStackScreenProps<RootStackParams, 'Attendance'>;
 
@@ -290,7 +290,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
     }
   };
 
-  const captureSelfie = async (): Promise<string | null> => {
+  const captureSelfie = async (purpose: PhotoPurpose): Promise<string | null> => {
     const answer = await askCameraPermission();
     if (answer === 'never_ask_again') {
       showDialog(translate('attendance.cameraNeeded'), translate('attendance.cameraNeededMsg'), [
@@ -300,7 +300,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
       return null;
     }
     if (answer !== 'granted') return null;
-    const shot = await takePhoto(facePhotoRequest());
+    const shot = await takePhoto(facePhotoRequest('attendance.cameraNeededMsg', purpose));
     return shot.status === 'taken' ? photoDataUri(shot.photo) : null;
   };
 
@@ -322,7 +322,11 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
     if (!fix) return null;
     let photo: string | null = null;
     if (faceOn) {
-      photo = await captureSelfie();
+      photo = await captureSelfie(
+        selfieMissing === 'attendance.selfieRequiredIn'
+          ? { title: 'attendance.clockIn', instruction: selfieMissing }
+          : { title: 'attendance.clockOut', instruction: selfieMissing },
+      );
       if (!photo) {
         toast('warning', translate('attendance.selfieRequired'), translate(selfieMissing));
         return null;
@@ -339,7 +343,10 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
       if (faceOn && !enrolled) {
         showDialog(translate('attendance.faceNeeded'), translate('attendance.faceNeededMsg'), [
           { text: translate('common.cancel'), style: 'cancel' },
-          { text: translate('attendance.openProfile'), onPress: () => popTo('Main', { screen: 'Profile' }) },
+          {
+            text: translate('attendance.openProfile'),
+            onPress: () => popTo('Main', { screen: 'Profile', params: { faceAt: Date.now() } }),
+          },
         ]);
         return;
       }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderFocused } from '../../test/focusScreens';
+import { ScrollView } from 'react-native';
+import { comeBack, renderFocused } from '../../test/focusScreens';
 import { deferred } from '../../test/fakes';
 import { profileAPI } from '../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../data/authStore';
@@ -98,6 +99,46 @@ describe('sections by user record', () => {
     await draw({ ...CALLER, mobile: '', company_name: undefined, role: 'manager' });
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getAllByText('Manager').length).toBeGreaterThan(0);
+  });
+});
+
+describe('opened for the face enrolment', () => {
+  const FACE_USER = { ...CALLER, face_verification_enabled: 1 };
+  const layout = (id: string, y: number) =>
+    fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height: 80 } } });
+  const scrolled = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('profile-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  async function drawAsked(): Promise<jest.Mock> {
+    await draw(FACE_USER);
+    const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    view.scrollTo.mockClear();
+    return view.scrollTo;
+  }
+
+  test('each request brings the face card to the top of the view; the plain tab does not move', async () => {
+    const scrollTo = await drawAsked();
+    layout('profile-sim-face', 900);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await comeBack({ faceAt: 1 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 12, animated: false });
+    scrolled(100);
+    await comeBack({ faceAt: 2 });
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 12, animated: false });
+  });
+
+  test('a card moved by what loads above it is followed, until the user scrolls away', async () => {
+    const scrollTo = await drawAsked();
+    await comeBack({ faceAt: 1 });
+    expect(scrollTo).not.toHaveBeenCalled();
+    layout('profile-sim-face', 700);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 700 - 12, animated: false });
+    layout('profile-sim-face', 760);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 760 - 12, animated: false });
+    scrolled(200);
+    layout('profile-sim-face', 820);
+    expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 });
 

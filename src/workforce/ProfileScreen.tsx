@@ -3,9 +3,19 @@
  * attendance, the language, the calling SIM, face enrolment, the recordings folder, the notification
  * categories, the version and legal pages, the work still kept on the phone and the logout.
  */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useAuthStore, type UserProfile } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
 import {
@@ -30,7 +40,7 @@ import { configText } from '../lib/appConfig';
 import { appVersion } from '../lib/appVersion';
 import { friendlyError } from '../lib/device';
 import { formatCallingHours } from '../lib/format';
-import type { RootStackParams } from '../lib/navigation';
+import type { MainTabParams, RootStackParams } from '../lib/navigation';
 import { canCallUser } from '../lib/roles';
 import { userFlag } from '../lib/userFlags';
 import { legalUrl, openWebPage, type LegalPage } from '../lib/webLinks';
@@ -107,6 +117,40 @@ function nativeApiBase(): string | undefined {
   return base === '' ? undefined : base;
 }
 
+/**
+ * Scrolls a card to the top of the view for each new request value, and again when the card moves
+ * while the view still stands where it was put (cards above it load after it).
+ */
+function useRevealCard(requestAt: number | undefined) {
+  const scroller = useRef<ScrollView>(null);
+  const cardY = useRef<number | null>(null);
+  const shown = useRef<{ at: number; cardY: number; target: number } | null>(null);
+  const offset = useRef(0);
+  const reveal = useCallback(() => {
+    const y = cardY.current;
+    if (requestAt === undefined || y === null) return;
+    const last = shown.current;
+    const userMoved = last !== null && Math.abs(offset.current - last.target) > 1;
+    if (last?.at === requestAt && (last.cardY === y || userMoved)) return;
+    const target = Math.max(0, y - Spacing.md);
+    shown.current = { at: requestAt, cardY: y, target };
+    offset.current = target;
+    scroller.current?.scrollTo({ y: target, animated: false });
+  }, [requestAt]);
+  useEffect(reveal, [reveal]);
+  const onCardLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      cardY.current = e.nativeEvent.layout.y;
+      reveal();
+    },
+    [reveal],
+  );
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  return { scroller, onCardLayout, onScroll };
+}
+
 export function ProfileScreen(): React.JSX.Element {
   const t = useT();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
@@ -163,6 +207,9 @@ export function ProfileScreen(): React.JSX.Element {
   const simMissing = savedSim !== null && !sims.some((s) => s.key === savedSim.key);
   const faceRow = userFlag(user, 'face_verification_enabled');
   const simRow = sims.length >= 2;
+  // Opened to enrol the face (the clock-in's "face not enrolled" way here): that card, not the top.
+  const faceAt = useRoute<RouteProp<MainTabParams, 'Profile'>>().params?.faceAt;
+  const faceCard = useRevealCard(faceAt);
 
   // ---- recordings
   const showRecordings = recordingsOn(user) && recordingSupported();
@@ -257,7 +304,13 @@ export function ProfileScreen(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="screen-Profile">
       <ScreenHeader title={t('me.title')} />
-      <ScrollView contentContainerStyle={[padded(Spacing.gutter), styles.column]} testID="profile-scroll">
+      <ScrollView
+        ref={faceCard.scroller}
+        onScroll={faceCard.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[padded(Spacing.gutter), styles.column]}
+        testID="profile-scroll"
+      >
         <DemoNote mode={user?.demo_mode} />
 
         <Card testID="profile-identity">
@@ -382,7 +435,7 @@ export function ProfileScreen(): React.JSX.Element {
         </Card>
 
         {simRow || faceRow ? (
-          <Card testID="profile-sim-face">
+          <Card onLayout={faceCard.onCardLayout} testID="profile-sim-face">
             {simRow ? (
               <>
                 <ListRow

@@ -1,6 +1,6 @@
 /** Surface panels: `Card`, its heading `CardHeader` and the figure tile `StatTile`. */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, FontScale, Numeric, Radius, Shadows, Spacing, StatusColors, Type, statusTone } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
@@ -12,6 +12,8 @@ export interface CardProps {
   onPress?: () => void;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The card's place in its parent, as laid out. */
+  onLayout?: (e: LayoutChangeEvent) => void;
   testID?: string;
 }
 
@@ -22,6 +24,7 @@ export function Card({
   onPress,
   accessibilityLabel,
   style,
+  onLayout,
   testID,
 }: CardProps): React.JSX.Element {
   const look = [styles.card, { padding }, style];
@@ -34,13 +37,14 @@ export function Card({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         style={look}
+        onLayout={onLayout}
       >
         {children}
       </Touchable>
     );
   }
   return (
-    <View style={look} testID={testID}>
+    <View style={look} onLayout={onLayout} testID={testID}>
       {children}
     </View>
   );
