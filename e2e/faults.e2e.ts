@@ -1,8 +1,10 @@
 /**
  * The outcome and attendance roads under faults, in the browser with the public demo caller: a reload
  * in the undo window and while the outcome is on its way (the web build signs out on a reload), then
- * the same user or another one signs in; a slow drain of older outcomes while a new one fails; the end
- * of a session while its last outcome is on its way and then refused; and two users on one page. The
+ * the same user or another one signs in; the same reload while a manual call's outcome is on its way;
+ * a logout while the pick is in its undo window and the server cannot be reached; a slow drain of older
+ * outcomes while a new one fails; the end of a session while its last outcome is on its way and then
+ * refused; and two users on one page. The
  * page clock is installed: it runs at the pace of real time until a test stops it, and then moves only
  * as the test runs it on (the simulated call, the undo window and the waits for nothing to happen).
  */
@@ -13,6 +15,7 @@ import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
 import {
   advance,
+  advanceUntil,
   advanceUntilVisible,
   control as controlCall,
   controlApi,
@@ -137,6 +140,93 @@ for (const when of ['in the undo window', 'while the outcome is on its way'] as 
     await context.close();
   });
 }
+
+/** Where a manual call is made from: the demo caller's own callback 1103, and lead 3001 (number 1201). */
+const MANUAL_CALLS = [
+  {
+    what: 'a callback',
+    numberId: 1103,
+    async open(page: Page) {
+      await page.getByTestId('tab-Callbacks').click();
+      await page.getByTestId('callbacks-filter-all').click();
+      await page.getByTestId('callback-call-1103').waitFor({ state: 'visible' });
+      return page.getByTestId('callback-call-1103');
+    },
+  },
+  {
+    what: 'a lead',
+    numberId: 1201,
+    async open(page: Page) {
+      await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
+      await page.evaluate(() => {
+        const push = (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush;
+        push.tap({ data: { type: 'lead', lead_id: '3001' } });
+      });
+      await page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
+      return page.getByTestId('lead-call');
+    },
+  },
+] as const;
+
+for (const manual of MANUAL_CALLS) {
+  test(`a reload while the outcome of a manual call of ${manual.what} is on its way: sent once after the next sign-in`, async () => {
+    // The send never comes back: the server keeps it unanswered until the page is gone, and takes nothing.
+    await controlApi.fail(h, { path: '/dialing/submit', mode: 'noreply', delayMs: 15_000, times: 1 });
+    const { page, context, errors } = await openPage();
+    await signIn(page, DEMO);
+    const callButton = await manual.open(page);
+    await pauseClock(page);
+    await callButton.click();
+    await advanceUntilVisible(page, page.getByTestId('outcome-tile-not_interested'), 9000, 'the outcome sheet');
+    await page.getByTestId('outcome-tile-not_interested').click();
+    await advanceUntil(page, async () => (await posts('/dialing/submit')).length === 1, 5000, 'the send');
+    await page.clock.resume();
+    await page.reload();
+    assert.deepEqual(await taken(), [], 'nothing was taken before the reload');
+    await signIn(page, DEMO, false);
+
+    await waitFor(async () => (await taken()).some((o) => o.number_id === manual.numberId), 10_000, 'the outcome');
+    await pauseClock(page);
+    await runAndSettle(page, 2000);
+    const forNumber = (await taken()).filter((o) => o.number_id === manual.numberId);
+    assert.equal(forNumber.length, 1, 'taken once');
+    assert.equal(forNumber[0].disposition, 'not_interested');
+    assert.equal(forNumber[0].user_id, DEMO_ID);
+    assert.equal(await storedKey(page, '@dorvix_held_outcomes'), '[]', 'nothing is left held');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a logout with the pick in its undo window and the dialing routes failing: named, then sent once', async () => {
+  const { page, context, errors } = await openPage();
+  await signInAndStart(page);
+  await throughDemoCall(page);
+  await controlApi.fail(h, { path: '/dialing/.*', mode: 'noreply' });
+  await page.getByTestId('outcome-tile-not_interested').click();
+  await advanceUntilVisible(page, page.getByTestId('undo-bar'), 1000, 'the undo bar');
+  await page.getByTestId('tab-Profile').click();
+  await advanceUntilVisible(page, page.getByTestId('profile-logout'), 2000, 'the logout button');
+  await page.getByTestId('profile-logout').click();
+  const card = page.getByTestId('dialog-card');
+  await advanceUntilVisible(page, card.getByText(en.profile.unsentTitle), 2000, 'the unsent-work question');
+  await card.getByText('1 call results not uploaded yet. Logging out now deletes them.').waitFor({ state: 'visible' });
+
+  await controlApi.clearFails(h);
+  await card.getByRole('button', { name: en.profile.uploadNow, exact: true }).click();
+  // Page time runs on while the sends are answered in real time: the bound only has to outlast them.
+  await advanceUntilVisible(page, card.getByText(en.profile.logoutConfirm), 20_000, 'the plain question');
+  // The undo window's end and the drain timers, had anything been left, would send it again by now.
+  await runAndSettle(page, 35_000);
+  const forNumber = (await taken()).filter((o) => o.number_id === FIRST_NUMBER);
+  assert.equal(forNumber.length, 1, 'taken once');
+  assert.equal(forNumber[0].disposition, 'not_interested');
+  await card.getByRole('button', { name: en.profile.logout, exact: true }).click();
+  await advanceUntilVisible(page, page.getByTestId('login-screen'), 5000, 'the sign-in screen');
+  assert.equal((await taken()).filter((o) => o.number_id === FIRST_NUMBER).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('a reload in the undo window, then another user signs in: nothing is sent or shown for them', async () => {
   const { page, context, errors } = await openPage();

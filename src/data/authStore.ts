@@ -28,7 +28,13 @@ import {
 import { bindSession } from './session';
 import { STORAGE_KEYS } from './storageKeys';
 
-export { getLastUserId, registerLogoutFlush, resetUserStores, type LoginResult } from './sessionLifecycle';
+export {
+  getLastUserId,
+  registerLogoutFlush,
+  resetUserStores,
+  runLogoutFlushes,
+  type LoginResult,
+} from './sessionLifecycle';
 
 /** The user record as the server sends it, with local patches merged in. */
 export type UserProfile = UserRecord;

@@ -28,6 +28,7 @@ import {
   type DispositionQueueItem,
   withDispositionLock,
   HELD_OUTCOMES_KEY as HELD,
+  countMyHeldOutcomes,
   holdOutcome,
   queueHeldOutcomes,
   releaseHeldOutcome,
@@ -370,6 +371,44 @@ describe('held outcomes', () => {
     await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
     await holdOutcome(ME, payload(2, { client_submitted_at: at(3) }));
     expect(await held()).toEqual([`${OTHER}:5@${at(1)}`, `${ME}:2@${at(3)}`]);
+  });
+
+  test("a manual call's outcome is held beside the dialer's pick; the next one of each source replaces its own", async () => {
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(1) }));
+    await holdOutcome(ME, payload(2, { client_submitted_at: at(2) }), 'manual');
+    expect(await held()).toEqual([`${ME}:1@${at(1)}`, `${ME}:2@${at(2)}`]);
+    await holdOutcome(ME, payload(3, { client_submitted_at: at(3) }), 'manual');
+    await holdOutcome(ME, payload(4, { client_submitted_at: at(4) }));
+    expect(await held()).toEqual([`${ME}:3@${at(3)}`, `${ME}:4@${at(4)}`]);
+    signedIn = ME;
+    await expect(queueHeldOutcomes()).resolves.toEqual([3, 4]);
+  });
+
+  test.each<[string, string | number | null, [string, unknown[]][], number]>([
+    // name, signed in, other lists, count
+    ['held only', ME, [], 1],
+    [
+      'queued already',
+      ME,
+      [[QUEUE, [{ ...entry('q', ME, 1), payload: payload(1, { client_submitted_at: at(2) }) }]]],
+      0,
+    ],
+    [
+      'parked already',
+      ME,
+      [[DEAD, [{ ...entry('d', ME, 1), payload: payload(1, { client_submitted_at: at(2) }) }]]],
+      0,
+    ],
+    ['queued at another time', ME, [[QUEUE, [entry('q', ME, 1)]]], 1],
+    ['another user signed in: theirs, one of each source', OTHER, [], 2],
+    ['nobody signed in', null, [], 0],
+  ])('held outcomes to count: %s', async (_name, who, lists, count) => {
+    await holdOutcome(ME, payload(1, { client_submitted_at: at(2) }));
+    await holdOutcome(OTHER, payload(5, { client_submitted_at: at(1) }));
+    await holdOutcome(OTHER, payload(6, { client_submitted_at: at(3) }), 'manual');
+    for (const [key, list] of lists) await put(key, list);
+    signedIn = who;
+    await expect(countMyHeldOutcomes()).resolves.toBe(count);
   });
 
   test.each<[string, unknown, string, string[]]>([

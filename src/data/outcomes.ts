@@ -141,25 +141,40 @@ export async function parkRefusedPayload(
 
 // ---- held outcomes ------------------------------------------------------------------------------
 
-/** A picked outcome kept on the phone until the server has taken it or it is queued; `heldAt` is ISO. */
+/** Who holds an outcome: the dialer's pick, or a manual call's outcome while it is being sent. */
+export type HoldSource = 'dialer' | 'manual';
+
+/**
+ * A picked outcome kept on the phone until the server has taken it or it is queued; `heldAt` is ISO.
+ * `source` is stored only for a manual call's (entries without it are the dialer's).
+ */
 export interface HeldOutcome {
   userId: unknown;
   payload: DispositionPayload;
   heldAt: string;
+  source?: 'manual';
 }
 
 const sameUser = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+const sourceOf = (h: unknown): HoldSource => (isRecord(h) && h.source === 'manual' ? 'manual' : 'dialer');
 
 /**
- * Keeps a picked outcome on the phone for its user, in place of that user's earlier held one.
- * Resolves false when it could not be kept (the outcome then lives in memory only).
+ * Keeps a picked outcome on the phone for its user, in place of that user's earlier held one of the
+ * same source, so that a manual call never pushes out the dialer's pick. Resolves false when it could
+ * not be kept (the outcome then lives in memory only).
  */
-export function holdOutcome(userId: unknown, payload: DispositionPayload): Promise<boolean> {
+export function holdOutcome(
+  userId: unknown,
+  payload: DispositionPayload,
+  source: HoldSource = 'dialer',
+): Promise<boolean> {
   if (userId === null || userId === undefined) return Promise.resolve(false);
   return withDispositionLock(async () => {
     const held = await readListForRewrite<HeldOutcome>(HELD_OUTCOMES_KEY);
-    const others = held.filter((h) => !isRecord(h) || !sameUser(h.userId, userId));
-    await writeListChecked(HELD_OUTCOMES_KEY, [...others, { userId, payload, heldAt: new Date().toISOString() }]);
+    const others = held.filter((h) => !isRecord(h) || !sameUser(h.userId, userId) || sourceOf(h) !== source);
+    const entry: HeldOutcome = { userId, payload, heldAt: new Date().toISOString() };
+    if (source === 'manual') entry.source = 'manual';
+    await writeListChecked(HELD_OUTCOMES_KEY, [...others, entry]);
     return true;
   }).catch(() => false);
 }
@@ -173,6 +188,33 @@ export function releaseHeldOutcome(userId: unknown, clientSubmittedAt: string): 
     );
     if (kept.length !== held.length) await writeListChecked(HELD_OUTCOMES_KEY, kept);
   }).catch(() => undefined);
+}
+
+/** The same outcome: the same number and submission time. */
+function samePayload(a: unknown, b: unknown): boolean {
+  return (
+    isRecord(a) &&
+    isRecord(b) &&
+    String(a.number_id) === String(b.number_id) &&
+    a.client_submitted_at === b.client_submitted_at
+  );
+}
+
+/**
+ * The signed-in user's held outcomes that are in neither the queue nor the dead letter (an outcome is
+ * queued or parked a moment before it is let go), read without the lock; 0 when nobody is signed in.
+ */
+export async function countMyHeldOutcomes(): Promise<number> {
+  const id = currentUserId();
+  if (id === null) return 0;
+  const [held, queue, dead] = await Promise.all([
+    readListLoose<HeldOutcome>(HELD_OUTCOMES_KEY),
+    readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY),
+    readListLoose<DeadLetterEntry>(DISPOSITION_DEAD_LETTER_KEY),
+  ]);
+  const stored = [...queue, ...dead].filter(isRecord).map((e) => e.payload);
+  return held.filter((h) => isRecord(h) && sameUser(h.userId, id) && !stored.some((p) => samePayload(p, h.payload)))
+    .length;
 }
 
 /**
@@ -190,14 +232,7 @@ export function queueHeldOutcomes(): Promise<unknown[]> {
     const mineHeld = held.filter((h): h is HeldOutcome => isRecord(h) && sameUser(h.userId, id) && isRecord(h.payload));
     if (mineHeld.length === 0) return [];
     const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    const queuedAlready = (p: DispositionPayload) =>
-      queue.some(
-        (e) =>
-          isRecord(e) &&
-          isRecord(e.payload) &&
-          String(e.payload.number_id) === String(p.number_id) &&
-          e.payload.client_submitted_at === p.client_submitted_at,
-      );
+    const queuedAlready = (p: DispositionPayload) => queue.some((e) => isRecord(e) && samePayload(e.payload, p));
     const added = mineHeld
       .filter((h) => !queuedAlready(h.payload))
       .map((h): DispositionQueueItem => ({

@@ -145,6 +145,14 @@ export function registerLogoutFlush(action: () => Promise<unknown> | unknown): (
 }
 
 /**
+ * Runs the logout flushes now, in order, each failure passed over: the logout's question counts the
+ * unsent work again after them, before it lets the sign-out delete anything.
+ */
+export async function runLogoutFlushes(): Promise<void> {
+  for (const flush of [...logoutFlushes]) await attempt(flush);
+}
+
+/**
  * Adds an action that the restore starts, without waiting, as soon as it has read a stored session,
  * beside its remaining steps (the app shell starts loading the signed-in screens); answers its unregister.
  */
@@ -374,7 +382,7 @@ export async function signIn(
 export async function signOut(auth: AuthSide): Promise<void> {
   epoch += 1;
   await afterStartUp();
-  for (const flush of [...logoutFlushes]) await attempt(flush);
+  await runLogoutFlushes();
   await attempt(() =>
     withWork((work) => {
       const dialing = work.useDialingStore.getState();

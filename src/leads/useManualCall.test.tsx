@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook } from '@testing-library/react-native';
 import { setAppState } from '../../test/fakeAppState';
 import {
@@ -9,6 +10,7 @@ import { deferred } from '../../test/fakes';
 import { useAuthStore } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
 import { noteCloudCall } from '../data/phoneSync';
+import { STORAGE_KEYS } from '../data/storageKeys';
 import { chooseSimForCall, SIM_CANCELLED } from '../data/sim';
 import { CloudCallModal, OutcomeSheet } from '../dialer';
 import { t } from '../i18n';
@@ -196,7 +198,7 @@ describe('the demo call', () => {
       501,
       'not_interested',
       { notes: 'x', duration: 6, ring_time: 4, call_time: 2, form_time: 12 },
-      { fromDialer: false },
+      { fromDialer: false, clientSubmittedAt: new Date(NOW + 16_400).toISOString() },
     );
     expect(onLogged).toHaveBeenCalledTimes(1);
     expect(sheetProps().visible).toBe(false);
@@ -395,6 +397,48 @@ describe('logging and the registration', () => {
     expect(owners()).toEqual([]);
     expect(submit).toHaveBeenCalledTimes(1);
     expect(onLogged).not.toHaveBeenCalled();
+  });
+
+  describe('the outcome on the phone while it is on its way', () => {
+    const held = async () => JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.HELD_OUTCOMES)) ?? '[]');
+    /** Lets the hold's storage work and the submit's start run. */
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await flush();
+    };
+
+    test.each<[string, boolean, Record<string, unknown>]>([
+      ['sent', false, { success: true, queued: false }],
+      ['queued', false, { success: true, queued: true }],
+      ['refused', false, { success: false, message: 'No', code: 'validation_failed' }],
+      ['moved', false, { success: false, moved: true, code: 'number_moved' }],
+      ['not kept on the phone', true, { success: false, queued: false, saveFailed: true, message: 'disk' }],
+    ])('held for its user under its submission time; once %s, still held: %p', async (_name, stillHeld, answer) => {
+      await AsyncStorage.clear();
+      const reply = deferred<unknown>();
+      submit.mockReturnValue(reply.promise);
+      await toSheet();
+      act(() => sheetProps().onSubmit('not_interested', { notes: 'x' }));
+      await settle();
+      expect(submit).toHaveBeenCalledTimes(1);
+      const sentAt = (submit.mock.lastCall as [unknown, unknown, unknown, { clientSubmittedAt: string }])[3]
+        .clientSubmittedAt;
+      expect(await held()).toEqual([
+        {
+          userId: 7,
+          source: 'manual',
+          heldAt: expect.any(String),
+          payload: expect.objectContaining({
+            number_id: 501,
+            disposition: 'not_interested',
+            notes: 'x',
+            client_submitted_at: sentAt,
+          }),
+        },
+      ]);
+      reply.resolve({ clientSubmittedAt: sentAt, ...answer });
+      await settle();
+      expect((await held()).length).toBe(stillHeld ? 1 : 0);
+    });
   });
 
   test('leaving the screen with the sheet open drops the registration and sends nothing', async () => {

@@ -9,7 +9,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Id } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
-import { useDialingStore } from '../data/dialingStore';
+import { buildDispositionPayload, useDialingStore } from '../data/dialingStore';
+import { currentUserId } from '../data/offline';
+import { holdOutcome, releaseHeldOutcome } from '../data/outcomes';
 import { noteCloudCall } from '../data/phoneSync';
 import { chooseSimForCall, SIM_CANCELLED } from '../data/sim';
 import {
@@ -451,14 +453,16 @@ export function useManualCall({ onLogged, onCallDone }: ManualCallOptions = {}):
         formOpenedAtRef.current === null ? 0 : Math.round((Date.now() - formOpenedAtRef.current) / 1000);
       const ring = ringRef.current;
       const talk = talkRef.current;
+      const values = { ...data, duration: ring + talk, ring_time: ring, call_time: talk, form_time: formSeconds };
+      // Held on the phone while it is on its way, so that a stop of the app meanwhile loses none.
+      const userId = currentUserId();
+      const clientSubmittedAt = new Date().toISOString();
+      const numberId = current.dialing_number_id;
+      await holdOutcome(userId, buildDispositionPayload(numberId, disposition, values, clientSubmittedAt), 'manual');
       const result = await useDialingStore
         .getState()
-        .submitDisposition(
-          current.dialing_number_id,
-          disposition,
-          { ...data, duration: ring + talk, ring_time: ring, call_time: talk, form_time: formSeconds },
-          { fromDialer: false },
-        );
+        .submitDisposition(numberId, disposition, values, { fromDialer: false, clientSubmittedAt });
+      if (!result.saveFailed) await releaseHeldOutcome(userId, clientSubmittedAt);
       if (!mountedRef.current) return;
       if (result.success) {
         closeWithoutSaving();

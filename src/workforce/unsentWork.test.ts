@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes';
 import { flushAttendanceQueue, retryDeadLetteredAttendance } from '../data/attendanceQueue';
-import { useAuthStore } from '../data/authStore';
+import { registerLogoutFlush, useAuthStore } from '../data/authStore';
 import { retryDeadLetteredDispositions, useDialingStore } from '../data/dialingStore';
 import { flushRecordingQueue } from '../data/recordingQueue';
 import { STORAGE_KEYS } from '../data/storageKeys';
@@ -43,6 +43,12 @@ const entry = (id: string, userId = ME) => ({
   createdAt: '2024-05-01T00:00:00Z',
 });
 const deadEntry = (id: string, userId = ME) => ({ ...entry(id, userId), failedAt: 'x', reason: 'Rejected' });
+/** A picked outcome on the phone, not yet sent or queued. */
+const heldEntry = (numberId: number, userId = ME) => ({
+  userId,
+  payload: { number_id: numberId, client_submitted_at: '2024-05-01T10:00:00.000Z' },
+  heldAt: '2024-05-01T10:00:00.000Z',
+});
 
 async function store(key: string, list: unknown[]): Promise<void> {
   await AsyncStorage.setItem(key, JSON.stringify(list));
@@ -91,12 +97,16 @@ describe('the logout question', () => {
     expect(unsentItemsText({ calls: 0, attendance: 0, recordings: 0, ...counts })).toBe(text);
   });
 
-  test('counts the queued work of this user and, since logout deletes them, their dead letters', async () => {
+  test('counts the queued and held work of this user and, since logout deletes them, their dead letters apart', async () => {
     await store(STORAGE_KEYS.DISPOSITION_QUEUE, [entry('a'), entry('b', 8)]);
     await store(STORAGE_KEYS.DISPOSITION_DEADLETTER, [deadEntry('c'), deadEntry('d', 8)]);
     await store(STORAGE_KEYS.ATTENDANCE_DEADLETTER, [deadEntry('e')]);
     await store(STORAGE_KEYS.RECORDING_QUEUE, [entry('f', 8)]);
-    expect(await countLogoutWork()).toEqual({ calls: 2, attendance: 1, recordings: 0 });
+    await store(STORAGE_KEYS.HELD_OUTCOMES, [heldEntry(1001), heldEntry(1002, 8)]);
+    expect(await countLogoutWork()).toEqual({
+      waiting: { calls: 2, attendance: 0, recordings: 0 },
+      refused: { calls: 1, attendance: 1, recordings: 0 },
+    });
   });
 });
 
@@ -133,7 +143,7 @@ describe('useLogout', () => {
     const { result } = renderHook(() => useLogout());
     const read = jest.spyOn(AsyncStorage, 'getItem');
     await act(() => Promise.all([result.current.askLogout(), result.current.askLogout()]));
-    const queueReads = read.mock.calls.filter(([k]) => k === STORAGE_KEYS.DISPOSITION_QUEUE).length;
+    const queueReads = read.mock.calls.filter(([k]) => k === STORAGE_KEYS.ATTENDANCE_QUEUE).length;
     expect(queueReads).toBe(1);
     expect(currentDialog()?.title).toBe('Unsent Work');
   });
@@ -154,11 +164,112 @@ describe('useLogout', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
-  test('only dead letters: still asked, never deleted silently', async () => {
-    await store(STORAGE_KEYS.ATTENDANCE_DEADLETTER, [deadEntry('e')]);
+  test.each<[string, [string, unknown[]][], string, string[]]>([
+    [
+      'only dead letters: still asked, never deleted silently, and no upload offered',
+      [[STORAGE_KEYS.ATTENDANCE_DEADLETTER, [deadEntry('e')]]],
+      'Attendance records that could not be saved: 1. Tell your admin before clearing.',
+      ['Cancel', 'Delete & Logout'],
+    ],
+    [
+      'waiting and refused work: each named apart, upload offered for the waiting',
+      [
+        [STORAGE_KEYS.DISPOSITION_QUEUE, [entry('a')]],
+        [STORAGE_KEYS.DISPOSITION_DEADLETTER, [deadEntry('c'), deadEntry('d')]],
+      ],
+      '1 call results not uploaded yet. Logging out now deletes them.\n\n' +
+        'Call results that could not be saved: 2. Tell your admin before clearing.',
+      ['Cancel', 'Upload Now', 'Delete & Logout'],
+    ],
+    [
+      'a pick still in its undo window: named as a call result',
+      [[STORAGE_KEYS.HELD_OUTCOMES, [heldEntry(1001)]]],
+      '1 call results not uploaded yet. Logging out now deletes them.',
+      ['Cancel', 'Upload Now', 'Delete & Logout'],
+    ],
+    [
+      'a held outcome already queued: counted once',
+      [
+        [STORAGE_KEYS.HELD_OUTCOMES, [heldEntry(1001)]],
+        [STORAGE_KEYS.DISPOSITION_QUEUE, [{ ...entry('a'), payload: heldEntry(1001).payload }]],
+      ],
+      '1 call results not uploaded yet. Logging out now deletes them.',
+      ['Cancel', 'Upload Now', 'Delete & Logout'],
+    ],
+  ])('%s', async (_name, lists, message, buttons) => {
+    for (const [key, list] of lists) await store(key, list);
     const { result } = renderHook(() => useLogout());
     await act(() => result.current.askLogout());
-    expect(currentDialog()?.message).toBe('1 clock-in/out not uploaded yet. Logging out now deletes them.');
+    expect(currentDialog()?.title).toBe('Unsent Work');
+    expect(currentDialog()?.message).toBe(message);
+    expect(currentDialog()?.buttons.map((b) => b.text)).toEqual(buttons);
+  });
+
+  describe('counted again after the logout flushes, before anything is deleted', () => {
+    let unregister: () => void = () => undefined;
+    afterEach(() => unregister());
+
+    /** A flush that queues the one pick it commits, as the dialer's does offline; later runs find none. */
+    const flushThatQueues = (id: string) => {
+      let pending = true;
+      return jest.fn(async () => {
+        if (!pending) return;
+        pending = false;
+        const queue = JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.DISPOSITION_QUEUE)) ?? '[]');
+        await store(STORAGE_KEYS.DISPOSITION_QUEUE, [...queue, entry(id)]);
+      });
+    };
+
+    test.each<[string, string, [string, unknown[]][]]>([
+      ['the plain question', 'Log Out', []],
+      ['the unsent question', 'Delete & Logout', [[STORAGE_KEYS.ATTENDANCE_QUEUE, [entry('p')]]]],
+    ])('work that grew after %s is asked about again, and nothing is deleted', async (_name, button, lists) => {
+      for (const [key, list] of lists) await store(key, list);
+      const flush = flushThatQueues('late');
+      unregister = registerLogoutFlush(flush);
+      const { result } = renderHook(() => useLogout());
+      await act(() => result.current.askLogout());
+      await press(button);
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(flush).toHaveBeenCalled();
+      expect(logout).not.toHaveBeenCalled();
+      expect(currentDialog()?.message).toMatch(/^1 call results (and 1 clock-in\/out )?not uploaded yet\./);
+      expect(result.current.loggingOut).toBe(false);
+      await press('Delete & Logout');
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    test('a flush that sends what was counted logs out without asking again', async () => {
+      await store(STORAGE_KEYS.HELD_OUTCOMES, [heldEntry(1001)]);
+      unregister = registerLogoutFlush(async () => store(STORAGE_KEYS.HELD_OUTCOMES, []));
+      const { result } = renderHook(() => useLogout());
+      await act(() => result.current.askLogout());
+      await press('Delete & Logout');
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    test('upload now commits the pick first and queues what is still held, then drains', async () => {
+      await store(STORAGE_KEYS.HELD_OUTCOMES, [heldEntry(1002)]);
+      const order: string[] = [];
+      unregister = registerLogoutFlush(async () => {
+        order.push('pick');
+      });
+      flushPending.mockImplementation(async () => {
+        const queue = JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.DISPOSITION_QUEUE)) ?? '[]');
+        order.push(`drain ${queue.map((e: { payload: { number_id: number } }) => e.payload.number_id).join()}`);
+        await store(STORAGE_KEYS.DISPOSITION_QUEUE, []);
+        return 0;
+      });
+      const { result } = renderHook(() => useLogout());
+      await act(() => result.current.askLogout());
+      await press('Upload Now');
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(order).toEqual(['pick', 'drain 1002']);
+      expect(toastMock).toHaveBeenCalledWith('success', 'Everything Uploaded', "It's safe to log out now.");
+      expect(currentDialog()?.message).toBe('Do you want to log out?');
+    });
   });
 
   test('upload now: outcomes, then attendance, then recordings; counted again and asked again', async () => {
@@ -198,6 +309,22 @@ describe('useLogout', () => {
     expect(toastMock).toHaveBeenCalledWith('warning', 'Still waiting: 2', t('profile.stillWaitingMsg'));
     expect(currentDialog()?.title).toBe('Unsent Work');
     expect(result.current.loggingOut).toBe(false);
+  });
+
+  test('upload now that the server refuses: told as a refusal, not a connection problem; no upload offered again', async () => {
+    await store(STORAGE_KEYS.DISPOSITION_QUEUE, [entry('a')]);
+    flushPending.mockImplementation(async () => {
+      await store(STORAGE_KEYS.DISPOSITION_QUEUE, []);
+      await store(STORAGE_KEYS.DISPOSITION_DEADLETTER, [deadEntry('a')]);
+      return 0;
+    });
+    const { result } = renderHook(() => useLogout());
+    await act(() => result.current.askLogout());
+    await press('Upload Now');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(toastMock.mock.calls).toEqual([['danger', 'Still not accepted: 1', t('profile.retryRefusedMsg')]]);
+    expect(currentDialog()?.message).toBe(t('profile.deadLettered', { n: 1 }));
+    expect(currentDialog()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete & Logout']);
   });
 
   test('the logging-out flag clears when the logout fails', async () => {

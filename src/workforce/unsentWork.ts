@@ -11,10 +11,15 @@ import {
   getDeadLetteredAttendance,
   retryDeadLetteredAttendance,
 } from '../data/attendanceQueue';
-import { useAuthStore } from '../data/authStore';
+import { runLogoutFlushes, useAuthStore } from '../data/authStore';
 import { retryDeadLetteredDispositions, useDialingStore } from '../data/dialingStore';
 import { countUnsentWork, type UnsentWorkCounts } from '../data/offline';
-import { clearDeadLetteredDispositions, getDeadLetteredDispositions } from '../data/outcomes';
+import {
+  clearDeadLetteredDispositions,
+  countMyHeldOutcomes,
+  getDeadLetteredDispositions,
+  queueHeldOutcomes,
+} from '../data/outcomes';
 import { flushRecordingQueue } from '../data/recordingQueue';
 import { t, type TextKey } from '../i18n';
 import { friendlyError } from '../lib/device';
@@ -35,20 +40,41 @@ export interface RetryOutcome {
 }
 
 /**
- * What the logout question names: the user's queued entries plus, for outcomes and attendance, their
- * dead letters, since logging out deletes those too.
+ * What the logout question names, all of which logging out deletes: `waiting`, the user's queued
+ * entries and held outcomes (a pick in its undo window, a manual call's outcome on its way), which
+ * "profile.uploadNow" can send; and `refused`, the dead-lettered outcomes and punches, which it
+ * cannot (`recordings` there is always 0).
  */
-export async function countLogoutWork(): Promise<UnsentWorkCounts> {
-  const [queued, deadCalls, deadAttendance] = await Promise.all([
+export interface LogoutWork {
+  waiting: UnsentWorkCounts;
+  refused: UnsentWorkCounts;
+}
+
+/** Nothing unsent: what the plain question was asked about. */
+export const NO_LOGOUT_WORK: LogoutWork = Object.freeze({
+  waiting: Object.freeze({ calls: 0, attendance: 0, recordings: 0 }),
+  refused: Object.freeze({ calls: 0, attendance: 0, recordings: 0 }),
+});
+
+/** Counts the user's work that a logout would delete; a list that cannot be read counts as empty. */
+export async function countLogoutWork(): Promise<LogoutWork> {
+  const [queued, held, deadCalls, deadAttendance] = await Promise.all([
     countUnsentWork(),
+    countMyHeldOutcomes().catch(() => 0),
     getDeadLetteredDispositions().catch(() => []),
     getDeadLetteredAttendance().catch(() => []),
   ]);
   return {
-    calls: queued.calls + deadCalls.length,
-    attendance: queued.attendance + deadAttendance.length,
-    recordings: queued.recordings,
+    waiting: { ...queued, calls: queued.calls + held },
+    refused: { calls: deadCalls.length, attendance: deadAttendance.length, recordings: 0 },
   };
+}
+
+const COUNT_FIELDS: readonly (keyof UnsentWorkCounts)[] = ['calls', 'attendance', 'recordings'];
+
+/** True when any count is above the one the user was asked about, so they must be asked again. */
+export function logoutWorkGrew(asked: LogoutWork, now: LogoutWork): boolean {
+  return COUNT_FIELDS.some((f) => now.waiting[f] > asked.waiting[f] || now.refused[f] > asked.refused[f]);
 }
 
 const ITEM_KEYS: readonly [keyof UnsentWorkCounts, TextKey][] = [
@@ -67,6 +93,44 @@ export function unsentItemsText(counts: UnsentWorkCounts): string {
 /** The sum of the counts. */
 export function unsentTotal(counts: UnsentWorkCounts): number {
   return counts.calls + counts.attendance + counts.recordings;
+}
+
+/** What the logout asks: the plain question, or the unsent-work one, with Upload Now only for what it can send. */
+export interface LogoutQuestion {
+  title: string;
+  message: string;
+  plain: boolean;
+  canUpload: boolean;
+}
+
+/**
+ * The logout question for these counts: the waiting work first, then the refused outcomes and punches,
+ * each named as its dead-letter row names it.
+ */
+export function logoutQuestion(work: LogoutWork): LogoutQuestion {
+  const waiting = unsentTotal(work.waiting) > 0;
+  if (!waiting && unsentTotal(work.refused) === 0) {
+    return { title: t('profile.logout'), message: t('profile.logoutConfirm'), plain: true, canUpload: false };
+  }
+  const { calls, attendance } = work.refused;
+  const parts = [
+    waiting ? t('profile.unsentMsg', { items: unsentItemsText(work.waiting) }) : null,
+    calls > 0 ? t('profile.deadLettered', { n: calls }) : null,
+    attendance > 0 ? t('profile.attDeadLettered', { n: attendance }) : null,
+  ].filter((part): part is string => part !== null);
+  return { title: t('profile.unsentTitle'), message: parts.join('\n\n'), plain: false, canUpload: waiting };
+}
+
+/**
+ * The toast after "profile.uploadNow": what still waits (a connection problem), else what the server
+ * would not take (never told as a connection problem), else all sent.
+ */
+export function uploadToast(work: LogoutWork): [ToastType, string, string] {
+  const waiting = unsentTotal(work.waiting);
+  if (waiting > 0) return ['warning', t('profile.stillWaiting', { n: waiting }), t('profile.stillWaitingMsg')];
+  const refused = unsentTotal(work.refused);
+  if (refused > 0) return ['danger', t('profile.retryRefused', { n: refused }), t('profile.retryRefusedMsg')];
+  return ['success', t('profile.allUploaded'), t('profile.safeToLogout')];
 }
 
 /** The one toast that reports a retry: refused again first, then still queued, else sent. */
@@ -185,43 +249,62 @@ export function useLogout() {
     if (mounted.current) setLoggingOut(on);
   }, []);
 
-  const doLogout = useCallback(async () => {
-    setFlag(true);
-    try {
-      await useAuthStore.getState().logout();
-    } finally {
-      setFlag(false);
-    }
-  }, [setFlag]);
-
-  // `askLogout` and `uploadNow` call each other; the ref breaks the cycle of their definitions.
+  // `askLogout`, `doLogout` and `uploadNow` call each other; the refs break the cycle of their definitions.
+  const askRef = useRef<() => Promise<void>>(async () => undefined);
   const uploadNowRef = useRef<() => Promise<void>>(async () => undefined);
 
+  /**
+   * Logs out after the question about `asked`: the logout flushes run first (the pick in its undo
+   * window goes or is queued), then the work is counted again, and when it grew the user is asked again
+   * instead, since the sign-out would delete what they were not asked about.
+   */
+  const doLogout = useCallback(
+    async (asked: LogoutWork = NO_LOGOUT_WORK) => {
+      setFlag(true);
+      try {
+        await runLogoutFlushes();
+        if (logoutWorkGrew(asked, await countLogoutWork())) {
+          setFlag(false);
+          await askRef.current();
+          return;
+        }
+        await useAuthStore.getState().logout();
+      } finally {
+        setFlag(false);
+      }
+    },
+    [setFlag],
+  );
+
   const askLogout = useCallback(async () => {
-    const counts = await countLogoutWork();
-    if (unsentTotal(counts) === 0) {
-      showDialog(t('profile.logout'), t('profile.logoutConfirm'), [
+    const work = await countLogoutWork();
+    const q = logoutQuestion(work);
+    if (q.plain) {
+      showDialog(q.title, q.message, [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('profile.logout'), style: 'destructive', onPress: () => void doLogout() },
+        { text: t('profile.logout'), style: 'destructive', onPress: () => void doLogout(work) },
       ]);
       return;
     }
-    showDialog(t('profile.unsentTitle'), t('profile.unsentMsg', { items: unsentItemsText(counts) }), [
+    showDialog(q.title, q.message, [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('profile.uploadNow'), onPress: () => void uploadNowRef.current() },
-      { text: t('profile.deleteAndLogout'), style: 'destructive', onPress: () => void doLogout() },
+      ...(q.canUpload ? [{ text: t('profile.uploadNow'), onPress: () => void uploadNowRef.current() }] : []),
+      { text: t('profile.deleteAndLogout'), style: 'destructive', onPress: () => void doLogout(work) },
     ]);
   }, [doLogout]);
 
+  askRef.current = askLogout;
   uploadNowRef.current = async () => {
     setFlag(true);
     try {
+      // The pick in its undo window goes first; what is still held (a refused pick, say) joins the queue.
+      await runLogoutFlushes();
+      await queueHeldOutcomes();
       await useDialingStore.getState().flushPending();
       await flushAttendanceQueue();
       await flushRecordingQueue().catch(() => undefined);
-      const n = unsentTotal(await countLogoutWork());
-      if (n > 0) toast('warning', t('profile.stillWaiting', { n }), t('profile.stillWaitingMsg'));
-      else toast('success', t('profile.allUploaded'), t('profile.safeToLogout'));
+      const [type, title, text] = uploadToast(await countLogoutWork());
+      toast(type, title, text);
     } catch (err) {
       toast('danger', t('profile.retryFailed'), friendlyError(err));
     } finally {
