@@ -48,7 +48,17 @@ const noPlatformAlerts = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', 'babel.config.js', 'metro.config.js', 'jest.config.cjs', 'test/*.js'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'e2e/artifacts/**',
+      'babel.config.js',
+      'metro.config.js',
+      'jest.config.cjs',
+      'test/*.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
