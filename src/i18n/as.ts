@@ -852,7 +852,7 @@ const as_: Catalog = {
     logged: "ছেভ কৰা হ'ল: {outcome}",
     sendingIn: '{n}s-ত পৰৱৰ্তী নম্বৰ',
     undo: 'ঘূৰাই লওক',
-    undoA11y: 'এই ফলাফল বাতিল কৰক',
+    undoA11y: 'এই ফলাফল ঘূৰাই লওক',
     sendNow: 'এতিয়াই পঠাওক',
     callbackAt: 'কলবেক: {time}',
     addNote: 'টোকা যোগ কৰক',
