@@ -178,7 +178,7 @@ const gu: Catalog = {
   },
   attendance: {
     title: 'હાજરી',
-    geoDenied: 'location પરવાનગી નકારવામાં આવી. Settingsમાં આ ઍપ માટે location ની મંજૂરી આપો.',
+    geoDenied: 'Location પરવાનગી નકારવામાં આવી. Settingsમાં આ ઍપ માટે location ની મંજૂરી આપો.',
     geoUnavailable: 'Location અત્યારે ઉપલબ્ધ નથી. ખુલ્લી જગ્યાએ જઈને ફરી પ્રયાસ કરો.',
     geoTimeout: 'તમારું location શોધવામાં બહુ વાર લાગી. GPS ચાલુ કરો અને ફરી પ્રયાસ કરો.',
     geoNoGps: 'આ ફોન પોતાની સ્થિતિ શોધી શકતો નથી. GPS ચાલુ કરો અને ફરી પ્રયાસ કરો.',
@@ -674,7 +674,7 @@ const gu: Catalog = {
     goodAfternoon: 'શુભ બપોર',
     goodEvening: 'શુભ સાંજ',
     goodMorning: 'સુપ્રભાત',
-    locationFailed: 'location મેળવવામાં નિષ્ફળતા',
+    locationFailed: 'Location મેળવવામાં નિષ્ફળતા',
     noGeo: 'આ ડિવાઇસ પર location ઉપલબ્ધ નથી.',
     outsideHours: 'કૉલિંગના સમયની બહાર',
     outsideHoursBody: 'કૉલિંગનો સમય {hours} છે. આ સમયમાં જ કૉલ કરો.',

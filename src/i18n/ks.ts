@@ -474,7 +474,7 @@ const ks: Catalog = {
       new: 'نوٚو',
       follow_up: 'فالو اَپ',
       qualified: 'قابل',
-      converted: 'تبدیل',
+      converted: 'کسٹمر بنیوو',
       lost: 'ضٲیع',
     },
     teamTitle: 'ٹیم لیڈ',

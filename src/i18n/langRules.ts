@@ -530,6 +530,23 @@ const BARE_BUTTONS: ControlRef[] = quotedButtons([
   { key: 'attendance.faceNeededMsg', names: ['nav.profile'], quotes: ['', ''] },
   { key: 'dialing.outcomeKeptForRetry', names: ['nav.profile'], quotes: ['', ''] },
 ]).map((ref): ControlRef => ({ ...ref, quotes: ['', ''] }));
+/** The texts that tell the user to press a button of the app, named by its text before the verb for press. */
+const PRESS_HINTS: TextKey[] = [
+  'dialing.cancelledRetry',
+  'dialing.autoDialPaused',
+  'dialing.lostFocus',
+  'dialing.tapTryAgain',
+  'dialing.tapRefresh',
+  'dialing.tapStart',
+  'dialing.outcomeKeptForRetry',
+  'leaves.emptyMsg',
+  'disposition.submitOneHint',
+];
+
+/** The word for button between a bare button name and the verb, so the button's own imperative does not run into it. */
+function buttonWord(keys: readonly TextKey[], pattern: RegExp): TextPattern {
+  return { keys, pattern, what: 'the word for button before the verb for press' };
+}
 const NEPALI_ZWJ_KEYS: TextKey[] = ['dialingStore.rejected', 'dialingStore.refused', 'profile.retryRefusedMsg'];
 /** No counterpart of the English "(s)", where the time zone needs no parentheses either. */
 const PLURAL_HINT = parentheses(PLURAL_S).filter((m) => m.key !== 'demo.bannerPublic');
@@ -620,6 +637,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
     sameAsEnglish: SAME_FOUR,
     controlRefs: quotedButtons(),
     latinTerms: [...shared(), ...NAMES_AS_ENGLISH, ...PHONE_NAMES],
+    patterns: [buttonWord(['dialing.outcomeKeptForRetry', 'leaves.emptyMsg'], /बटन पर टैप/)],
   },
   bn: {
     script: [BENGALI],
@@ -661,6 +679,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { key: 'dialing.outcomeKeptForRetry', names: ['dialing.tryAgain'], quotes: ['', ''] },
     ]),
     latinTerms: [...shared(), ...NAMES_AS_ENGLISH, ...PHONE_NAMES],
+    patterns: [buttonWord(['dialing.outcomeKeptForRetry'], /బటన్ నొక్కండి/)],
   },
   mr: {
     script: [DEVANAGARI],
@@ -807,6 +826,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
         what: '"location" in English',
         only: true,
       },
+      { keys: [], pattern: /^location/, what: '"location" in lower case where it opens the text', only: true },
     ],
     attachment: { afterPlaceholder: GUJARATI_ENDINGS, afterLatin: 'direct' },
   },
@@ -928,6 +948,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
       { key: 'attendance.savedOfflineIn', mark: ';', count: 0 },
       { key: 'attendance.savedOfflineOut', mark: ';', count: 0 },
     ],
+    patterns: [buttonWord(['dialing.outcomeKeptForRetry'], /ബട്ടൺ ടാപ്പ്/)],
     attachment: { afterPlaceholder: [], hyphenAfterPlaceholder: MALAYALAM_HYPHEN_ENDINGS, afterLatin: 'apart' },
   },
   pa: {
@@ -993,6 +1014,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
         only: true,
       },
       { keys: [], pattern: /ਕਿਰਪਾ/, what: 'a word for "please"', only: true },
+      buttonWord(PRESS_HINTS, /ਬਟਨ ਦਬਾਓ/),
       {
         keys: [],
         pattern: /(?<!^|[ (“\n]|\{h\}:)\{[A-Za-z]/,
@@ -1058,6 +1080,7 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
         what: 'the Sindhi sign for in not a word of its own after a blank',
         only: true,
       },
+      buttonWord(PRESS_HINTS, /وارو بٽڻ دٻايو/),
     ],
     attachment: { afterPlaceholder: [], afterLatin: 'apart' },
   },
@@ -1302,7 +1325,10 @@ export const LANG_RULES: Readonly<Partial<Record<LangCode, LangRules>>> = {
     ],
     marks: [':', '(', ')'],
     markCounts: [...parentheses(PLURAL_S), { key: 'components.scriptAnswer', mark: ':', count: 1 }],
-    patterns: [{ keys: NEPALI_ZWJ_KEYS, pattern: /\u0930\u094D\u200D\u092F/, what: 'RA, virama, ZWJ, YA' }],
+    patterns: [
+      { keys: NEPALI_ZWJ_KEYS, pattern: /\u0930\u094D\u200D\u092F/, what: 'RA, virama, ZWJ, YA' },
+      buttonWord(PRESS_HINTS, /बटन थिच्नुहोस्/),
+    ],
     sameTexts: [['dialing.sessionEnded', 'attendance.sessionExpired']],
     attachment: { afterPlaceholder: [], afterLatin: 'apart' },
   },

@@ -637,7 +637,7 @@ const mni: Catalog = {
       'ꯅꯍꯥꯛꯀꯤ ꯀꯝꯄꯅꯤꯅꯥ ꯐꯣꯟ ꯀꯣꯜ ꯁꯤꯡ꯭ꯛ ꯑꯣꯟ ꯇꯧꯔꯦ. ꯑꯦꯞ ꯑꯁꯤꯒꯤ ꯚꯔꯖꯟ ꯑꯁꯤꯅꯥ ꯀꯣꯜ ꯁꯤꯡ꯭ꯛ ꯇꯧꯕꯥ ꯉꯝꯗꯦ. ꯃꯄꯨꯡ ꯐꯥꯕꯥ ꯑꯦꯄꯀꯤꯗꯃꯛ ꯅꯍꯥꯛꯀꯤ ꯑꯦꯗꯃꯤꯟꯗꯥ ꯍꯪꯕꯤꯌꯨ.',
   },
   disposition: {
-    assigned: 'ꯄꯤꯔꯦ',
+    assigned: 'ꯑꯦꯁꯥꯏꯟ ꯇꯧꯔꯦ',
     callback: 'ꯀꯣꯜꯕꯦꯛ',
     callbackDateTime: 'ꯀꯣꯜꯕꯦꯛꯀꯤ ꯇꯥꯡ ꯑꯃꯁꯨꯡ ꯃꯇꯝ',
     callbackFuture: 'ꯀꯣꯜꯕꯦꯛꯀꯤ ꯃꯇꯝ ꯃꯊꯪꯗꯥ ꯂꯥꯛꯀꯗꯕꯥ ꯑꯣꯏꯒꯗꯕꯅꯤ',
@@ -890,7 +890,7 @@ const mni: Catalog = {
     statCalls: 'ꯀꯣꯜ',
     statLeads: 'ꯂꯤꯗ',
     statPerHour: 'ꯀꯣꯜ/ꯄꯨꯡ',
-    statStreak: 'ꯂꯤꯗ ꯆꯠꯅꯥ',
+    statStreak: 'ꯂꯤꯗ ꯅꯨꯃꯤꯠ ꯃꯈꯥ ꯇꯥꯅꯥ',
     myDayA11y: 'ꯉꯁꯤ: ꯀꯣꯜ {calls}, ꯂꯤꯗ {leads}, ꯅꯨꯃꯤꯠ {streak} ꯆꯠꯅꯥ ꯂꯤꯗ',
   },
   me: {
