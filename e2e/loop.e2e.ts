@@ -175,7 +175,7 @@ test('undo reopens the sheet with the callback time and the note; nothing is sen
   const sheet = page.getByTestId('outcome-sheet');
   await advanceUntilVisible(page, sheet.getByText(en.disposition.scheduleCallback).first(), 2000, 'the sheet again');
   assert.equal(await page.getByTestId('outcome-notes').inputValue(), 'Call after lunch');
-  assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-pressed'), 'true');
   // Past the end of the undo window as it would have run from the pick.
   await advance(page, 7000);
   await settle();

@@ -17,6 +17,7 @@ import { formatDateTimeL, parseTime, pickTime } from '../i18n/format';
 import { formatPhone } from '../lib/format';
 import type { LeadParam, RootStackParams } from '../lib/routes';
 import { statusInfo, statusLabel } from '../lib/status';
+import { toggleProps } from '../platform/toggleState';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
 import { inputStyle } from '../ui/controls/Form';
@@ -96,8 +97,8 @@ const LeadRow = memo(function LeadRow({
           style={styles.main}
           onPress={() => onOpen(lead)}
           accessibilityRole="button"
-          accessibilityLabel={tr('leads.openDetails', { name: lead.name || lead.number || '' })}
-          accessibilityState={split ? { selected } : undefined}
+          accessibilityHint={tr('leads.openDetails', { name: lead.name || lead.number || '' })}
+          {...(split ? toggleProps(selected) : null)}
           testID={`lead-open-${id}`}
         >
           <View style={styles.firstLine}>

@@ -54,6 +54,7 @@ export function AppDialogHost(): React.JSX.Element | null {
       statusBarTranslucent
       supportedOrientations={[...ORIENTATIONS]}
       onRequestClose={() => requestDialogClose(dialog)}
+      aria-label={dialog.title !== '' ? dialog.title : dialog.message}
     >
       <Pressable
         style={styles.backdrop}

@@ -101,6 +101,9 @@ const LEGAL_ROWS: readonly { page: LegalPage; title: TextKey; icon: IconName; su
   },
 ];
 
+/** A password is typed as it is: no correction, spelling marks or capitals. */
+const PASSWORD_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
+
 /** The apiBase of the native configuration, or undefined when the module or the value is missing. */
 function nativeApiBase(): string | undefined {
   const base = configText('apiBase');
@@ -262,21 +265,25 @@ export function ProfileScreen(): React.JSX.Element {
 
         <Card testID="profile-identity">
           <View style={styles.identity}>
-            <Touchable
-              onPress={() => setPhotoSheet(true)}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.changePhotoA11y')}
-              testID="profile-photo"
-            >
+            <View>
               {user?.avatar ? (
                 <Image source={{ uri: user.avatar }} style={styles.photo} testID="profile-photo-image" />
               ) : (
                 <Avatar name={name !== '' ? name : 'U'} size={64} />
               )}
-              <View style={styles.badge}>
-                <Icon name="camera" size={14} color={Colors.textOnPrimary} />
-              </View>
-            </Touchable>
+              {/* Over the picture, not around it: the initials are no part of the button's name. */}
+              <Touchable
+                onPress={() => setPhotoSheet(true)}
+                accessibilityRole="button"
+                accessibilityLabel={t('profile.changePhotoA11y')}
+                style={StyleSheet.absoluteFill}
+                testID="profile-photo"
+              >
+                <View style={styles.badge}>
+                  <Icon name="camera" size={14} color={Colors.textOnPrimary} />
+                </View>
+              </Touchable>
+            </View>
             <View style={styles.identityTexts}>
               <Text numberOfLines={2} style={[Type.h2, StartText, { color: Colors.ink }]} testID="profile-name">
                 {name}
@@ -573,6 +580,9 @@ export function ProfileScreen(): React.JSX.Element {
           onChangeText={setField('password')}
           placeholder={t('profile.newPassword')}
           secureTextEntry
+          {...PASSWORD_INPUT}
+          autoComplete="new-password"
+          textContentType="newPassword"
           testID="edit-password"
         />
         {form.password !== '' ? (
@@ -583,6 +593,9 @@ export function ProfileScreen(): React.JSX.Element {
               onChangeText={setField('current')}
               placeholder={t('profile.currentPlaceholder')}
               secureTextEntry
+              {...PASSWORD_INPUT}
+              autoComplete="current-password"
+              textContentType="password"
               testID="edit-current"
             />
             <TextField
@@ -591,6 +604,9 @@ export function ProfileScreen(): React.JSX.Element {
               onChangeText={setField('confirm')}
               placeholder={t('profile.confirmPlaceholder')}
               secureTextEntry
+              {...PASSWORD_INPUT}
+              autoComplete="new-password"
+              textContentType="newPassword"
               testID="edit-confirm"
             />
           </>

@@ -501,7 +501,7 @@ function MemberRow({ row, onOpen }: { row: TeamMemberRow; onOpen: (row: TeamMemb
   return (
     <Card
       onPress={() => onOpen(row)}
-      accessibilityLabel={tr('team.openDay', { name: row.name ?? '' })}
+      accessibilityHint={tr('team.openDay', { name: row.name ?? '' })}
       style={styles.row}
       testID={`team-member-${String(row.user_id)}`}
     >
@@ -558,7 +558,7 @@ function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: Leaderboa
   return (
     <Card
       onPress={() => onOpen(row)}
-      accessibilityLabel={tr('team.openDay', { name: row.name ?? '' })}
+      accessibilityHint={tr('team.openDay', { name: row.name ?? '' })}
       style={styles.row}
       testID={`team-rank-${String(row.user_id)}`}
     >

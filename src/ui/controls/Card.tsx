@@ -11,6 +11,8 @@ export interface CardProps {
   padding?: number;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** What a press does, read after the card's own texts (which then name it). */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -21,6 +23,7 @@ export function Card({
   padding = Spacing.card,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   style,
   testID,
 }: CardProps): React.JSX.Element {
@@ -32,6 +35,7 @@ export function Card({
         activeOpacity={0.8}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
         testID={testID}
         style={look}
       >
