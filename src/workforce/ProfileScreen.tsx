@@ -20,6 +20,7 @@ import {
   LANGUAGES,
   hasCatalog,
   languageLabel,
+  restartNotice,
   setLanguage,
   useLanguage,
   usePendingLanguage,
@@ -195,14 +196,13 @@ export function ProfileScreen(): React.JSX.Element {
   // ---- language
   const lang = useLanguage();
   const pendingLang = usePendingLanguage();
-  const chooseLanguage = useCallback(
-    (code: string) => {
-      void setLanguage(code).then((restart) => {
-        if (restart) showDialog(t('profile.restartTitle'), t('profile.restartMsg'), [{ text: t('common.ok') }]);
-      });
-    },
-    [t],
-  );
+  const chooseLanguage = useCallback((code: string) => {
+    void setLanguage(code).then((restart) => {
+      if (!restart) return;
+      const notice = restartNotice();
+      showDialog(notice.title, notice.message, [{ text: notice.ok }]);
+    });
+  }, []);
 
   // ---- edit sheet
   const [editOpen, setEditOpen] = useState(false);
