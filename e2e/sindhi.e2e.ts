@@ -52,7 +52,7 @@ test('Sindhi waits for the reload, then runs right to left; Hindi chosen on Prof
   await page.getByTestId('action-sd').click();
   const card = page.getByTestId('dialog-card');
   // The notice waits for the language sheet to finish closing.
-  await clock.stepUntilVisible(card.getByText(sd.profile.restartTitle, { exact: true }));
+  await clock.stepUntilVisible(card.getByText(RLM + sd.profile.restartTitle, { exact: true }));
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /سنڌي$/);
   assert.deepEqual(await directions(page), { html: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();

@@ -24,6 +24,8 @@ const SETTLE_MS = 600;
 /** Two edges closer than this many pixels count as lined up. */
 const NEAR = 2;
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+/** Leads a right-to-left text whose first letter is Latin ("Dorvix ..."). */
+const RLM = '\u200F';
 
 before(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -86,7 +88,7 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
   await page.getByTestId('action-ur').click();
   const card = page.getByTestId('dialog-card');
   // The notice in Urdu, which its chooser reads, and then in English, which the screen still shows.
-  await clock.stepUntilVisible(card.getByText(ur.profile.restartTitle, { exact: true }));
+  await clock.stepUntilVisible(card.getByText(RLM + ur.profile.restartTitle, { exact: true }));
   assert.equal(
     await card.getByTestId('dialog-message').innerText(),
     `${ur.profile.restartMsg}\n\n${en.profile.restartMsg}`,
@@ -184,7 +186,7 @@ test('Urdu chosen on Profile shows the restart notice and the pending notice; af
   await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
   await page.getByTestId('lang-ur').click();
   const card = page.getByTestId('dialog-card');
-  await card.getByText(ur.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  await card.getByText(RLM + ur.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
   await card.getByRole('button', { name: ur.common.ok, exact: true }).click();
   const notice = en.language.pendingNotice.replace('{lang}', 'اردو');
   await page.getByTestId('language-pending').getByText(notice, { exact: true }).waitFor({ state: 'visible' });
@@ -218,7 +220,7 @@ test('Kashmiri chosen on an English sign-in waits for the reload; then sign-in a
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ks').click();
   const card = page.getByTestId('dialog-card');
-  await clock.stepUntilVisible(card.getByText(ks.profile.restartTitle, { exact: true }));
+  await clock.stepUntilVisible(card.getByText(RLM + ks.profile.restartTitle, { exact: true }));
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();
 

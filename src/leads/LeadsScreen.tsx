@@ -29,7 +29,7 @@ import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { Touchable } from '../ui/controls/Touchable';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Radius, Spacing, TapTarget, Type } from '../ui/theme';
+import { Colors, Radius, Spacing, StartText, TapTarget, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { LeadDetailScreen } from './LeadDetailScreen';
 import {
@@ -431,8 +431,8 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, padding: Spacing.card, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  name: { color: Colors.text, flexShrink: 1 },
-  secondary: { color: Colors.textSecondary },
+  name: { ...StartText, color: Colors.text, flexShrink: 1 },
+  secondary: { ...StartText, color: Colors.textSecondary },
   overdue: { color: Colors.danger },
   lastLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xs },
   when: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

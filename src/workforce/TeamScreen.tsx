@@ -31,7 +31,7 @@ import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Numeric, Spacing, StatusColors, Type, statusTone } from '../ui/theme';
+import { Colors, Numeric, Spacing, StartText, StatusColors, Type, statusTone } from '../ui/theme';
 import { ROW_SEP } from './CallerDayScreen';
 import { FigureTiles, StateBadge, numberOr0, clockTime, stateLabel, talkTime, timeAgo } from './teamDisplay';
 import {
@@ -618,8 +618,8 @@ const styles = StyleSheet.create({
   row: {},
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   fill: { flex: 1 },
-  ink: { color: Colors.ink },
-  secondary: { color: Colors.textSecondary },
+  ink: { ...StartText, color: Colors.ink },
+  secondary: { ...StartText, color: Colors.textSecondary },
   idle: { color: Colors.danger, fontWeight: '700' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md, rowGap: 2, marginTop: 4 },
   rank: {
