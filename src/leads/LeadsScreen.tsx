@@ -322,7 +322,7 @@ export function LeadsScreen(): React.JSX.Element {
         rightAction={<NotificationBellButton unread={unread} onPress={() => navigation.navigate('Notifications')} />}
       >
         <View style={styles.search}>
-          <Icon name="search-outline" size={18} color={Colors.textSecondary} style={styles.searchIcon} />
+          <Icon name="search-outline" size={18} color={Colors.textSecondary} testID="leads-search-icon" />
           <TextInput
             value={search}
             onChangeText={setSearch}
@@ -423,9 +423,28 @@ const styles = StyleSheet.create({
   split: { flex: 1, flexDirection: 'row' },
   listColumn: { borderEndWidth: StyleSheet.hairlineWidth, borderEndColor: Colors.border },
   list: { padding: Spacing.gutter, gap: Spacing.md, flexGrow: 1 },
-  search: { justifyContent: 'center', marginBottom: Spacing.sm },
-  searchIcon: { position: 'absolute', start: Spacing.md, zIndex: 1 },
-  searchInput: { paddingStart: Spacing.md + 18 + Spacing.sm },
+  // The field's frame holds the icon and the input side by side, so the row's direction puts the icon
+  // at the start side and the text after it, in either direction.
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    marginBottom: Spacing.sm,
+    backgroundColor: inputStyle.backgroundColor,
+    borderWidth: inputStyle.borderWidth,
+    borderColor: inputStyle.borderColor,
+    borderRadius: inputStyle.borderRadius,
+  },
+  searchInput: {
+    ...StartText,
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 0,
+    marginBottom: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
   card: { overflow: 'hidden' },
   cardChosen: { borderWidth: 2, borderColor: Colors.brand, backgroundColor: Colors.brandSurface },
   cardRow: { flexDirection: 'row', alignItems: 'center' },

@@ -541,6 +541,11 @@ function MemberRow({ row, onOpen }: { row: TeamMemberRow; onOpen: (row: TeamMemb
   );
 }
 
+/** A figure of a row kept on one line ("33m 0s"): the line breaks only between figures. */
+function unbroken(part: string): string {
+  return part.replace(/ /g, '\u00A0');
+}
+
 function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: LeaderboardRow) => void }): React.JSX.Element {
   const tr = useT();
   const rank = Number(row.rank);
@@ -571,7 +576,7 @@ function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: Leaderboa
           <Text style={[Type.bodyStrong, styles.ink]} numberOfLines={1}>
             {row.name ?? ''}
           </Text>
-          <Text style={[Type.caption, styles.secondary]}>{parts.join(ROW_SEP)}</Text>
+          <Text style={[Type.caption, styles.secondary]}>{parts.map(unbroken).join(ROW_SEP)}</Text>
           {streak > 1 || badges.length > 0 ? (
             <View style={styles.pills}>
               {streak > 1 ? (

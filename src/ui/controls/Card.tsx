@@ -1,6 +1,7 @@
 /** Surface panels: `Card`, its heading `CardHeader` and the figure tile `StatTile`. */
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FitText } from '../../platform/FitText';
 import { Colors, FontScale, Numeric, Radius, Shadows, Spacing, StatusColors, Type, statusTone } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
@@ -129,23 +130,23 @@ export function StatTile({
       style={[styles.tile, style]}
       testID={testID}
     >
-      <Text
+      <FitText
         numberOfLines={2}
         maxFontSizeMultiplier={FontScale.control}
         style={[Type.caption, { color: Colors.textSecondary }]}
       >
         {shownLabel}
-      </Text>
+      </FitText>
       <View style={styles.valueRow}>
         {icon ? <Icon name={icon} size={16} color={color ?? Colors.textSecondary} /> : null}
-        <Text
+        <FitText
           numberOfLines={1}
-          adjustsFontSizeToFit
           maxFontSizeMultiplier={1.3}
           style={[compact ? Type.h1 : Type.display, Numeric, styles.value]}
+          testID={testID ? `${testID}-value` : undefined}
         >
           {value}
-        </Text>
+        </FitText>
       </View>
       {delta != null && delta !== '' ? <Text style={[Type.caption, { color: deltaColor }]}>{delta}</Text> : null}
     </Card>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, Numeric, Radius, Shadows, Spacing, StatusColors, TapTarget, Type, statusTone } from '../theme';
+import { FitText } from '../../platform/FitText';
 import { toggleProps } from '../../platform/toggleState';
 import { Icon } from './Icon';
 import { Touchable } from './Touchable';
@@ -150,7 +151,7 @@ export function SegmentedControl({
             testID={testID ? `${testID}-${o.key}` : undefined}
             style={[styles.segment, selected && styles.segmentOn]}
           >
-            <Text
+            <FitText
               numberOfLines={2}
               maxFontSizeMultiplier={1.3}
               style={[Type.smallStrong, LABEL_TRIM, styles.segmentText, { color: labelColor }]}
@@ -158,7 +159,7 @@ export function SegmentedControl({
             >
               {o.label}
               {hasCount(o.count) ? <Text style={[Numeric, { color: countColor }]}>{` ${o.count}`}</Text> : null}
-            </Text>
+            </FitText>
           </Touchable>
         );
       })}

@@ -76,6 +76,7 @@ export function ScreenHeader({
               accessibilityRole="header"
               maxFontSizeMultiplier={FontScale.heading}
               style={[large ? Type.h1 : Type.h2, StartText, { color: Colors.ink }]}
+              testID="screen-header-title"
             >
               {title}
             </Text>
@@ -84,6 +85,7 @@ export function ScreenHeader({
                 numberOfLines={2}
                 maxFontSizeMultiplier={FontScale.heading}
                 style={[Type.small, StartText, { color: Colors.textSecondary }]}
+                testID="screen-header-subtitle"
               >
                 {subtitle}
               </Text>

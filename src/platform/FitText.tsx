@@ -1,0 +1,19 @@
+/**
+ * A text that shrinks its font to fit its box instead of being cut or broken inside a word: on one
+ * line the whole text fits the width; on more lines every word does, so lines break only between
+ * words. The phone's text engine does the fitting itself.
+ */
+import React from 'react';
+import { Text, type TextProps } from 'react-native';
+
+export interface FitTextProps extends TextProps {
+  /** The smallest share of the font size it may shrink to. */
+  minimumFontScale?: number;
+}
+
+/** Default smallest share of the font size. */
+export const MIN_FONT_SCALE = 0.6;
+
+export function FitText({ minimumFontScale = MIN_FONT_SCALE, ...props }: FitTextProps): React.JSX.Element {
+  return <Text adjustsFontSizeToFit minimumFontScale={minimumFontScale} {...props} />;
+}
