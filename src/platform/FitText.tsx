@@ -5,14 +5,12 @@
  */
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
+import { MIN_FONT_SCALE } from './fitTextShared';
 
 export interface FitTextProps extends TextProps {
   /** The smallest share of the font size it may shrink to. */
   minimumFontScale?: number;
 }
-
-/** Default smallest share of the font size. */
-export const MIN_FONT_SCALE = 0.6;
 
 export function FitText({ minimumFontScale = MIN_FONT_SCALE, ...props }: FitTextProps): React.JSX.Element {
   return <Text adjustsFontSizeToFit minimumFontScale={minimumFontScale} {...props} />;

@@ -5,7 +5,8 @@
  */
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { MIN_FONT_SCALE, type FitText as NativeFitText } from './FitText';
+import type { FitText as NativeFitText } from './FitText';
+import { MIN_FONT_SCALE } from './fitTextShared';
 
 /** Room left for rounding, so that a fitted word does not break again at the last pixel. */
 const SLACK = 0.98;
