@@ -8,6 +8,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import en from '../src/i18n/en';
+import hi from '../src/i18n/hi';
+import mni from '../src/i18n/mni';
+import sat from '../src/i18n/sat';
+import ta from '../src/i18n/ta';
+import ur from '../src/i18n/ur';
 import { STORAGE_KEYS } from '../src/platform/storedKeys';
 import { newPage, setUpHarness, signIn, USERS } from './harness';
 
@@ -16,6 +22,14 @@ const PHONE = { width: 390, height: 844 };
 const MANAGER = ['manager@dorvix.test', 'manager1234'] as const;
 /** Two edges closer than this many pixels count as lined up. */
 const NEAR = 2;
+const SIGN_IN: Record<string, string> = {
+  en: en.login.signIn,
+  hi: hi.login.signIn,
+  mni: mni.login.signIn,
+  sat: sat.login.signIn,
+  ta: ta.login.signIn,
+  ur: ur.login.signIn,
+};
 
 /** A page whose first load starts in `lang` (and right to left for Urdu), as after a restart. */
 async function pageIn(lang: string, rtl = false) {
@@ -28,47 +42,47 @@ async function pageIn(lang: string, rtl = false) {
     [STORAGE_KEYS.LANGUAGE, STORAGE_KEYS.LAYOUT_DIRECTION, lang, rtl ? 'rtl' : 'ltr'],
   );
   await opened.page.goto(h.webUrl);
-  await opened.page.waitForFunction((code) => document.documentElement.lang === code, lang);
+  await opened.page.getByTestId('login-submit').getByText(SIGN_IN[lang]!, { exact: true }).waitFor();
   return opened;
 }
 
 /**
- * The pieces of the element's text that the browser drew on more than one line: each word (split at
+ * The pieces of the element's texts that the browser drew on more than one line: each word (split at
  * blanks and zero-width spaces, not at no-break spaces), or each match of `pattern` when given.
  */
 async function splitPieces(el: Locator, pattern?: RegExp): Promise<string[]> {
   return el.evaluate(
     (root, source) => {
-      const nodes: Text[] = [];
+      // No named helpers in here: the test's compiler would wrap them in a call the page lacks.
+      const split: string[] = [];
       const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      while (walk.nextNode()) nodes.push(walk.currentNode as Text);
-      const text = nodes.map((n) => n.data).join('');
-      const at = (offset: number): [Text, number] => {
-        let left = offset;
-        for (const n of nodes) {
-          if (left <= n.data.length) return [n, left];
-          left -= n.data.length;
-        }
-        const last = nodes[nodes.length - 1]!;
-        return [last, last.data.length];
-      };
-      const lines = (from: number, to: number): number => {
-        const range = document.createRange();
-        range.setStart(...at(from));
-        range.setEnd(...at(to));
-        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-        return tops.size;
-      };
       const re = source === null ? /[^ \n\t\u200B]+/g : new RegExp(source, 'g');
-      return [...text.matchAll(re)].filter((m) => lines(m.index, m.index + m[0].length) > 1).map((m) => m[0]);
+      while (walk.nextNode()) {
+        const node = walk.currentNode as Text;
+        for (const m of node.data.matchAll(re)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) split.push(m[0]);
+        }
+      }
+      return split;
     },
     pattern ? pattern.source : null,
   );
 }
 
-/** Whether the element's one line of text is drawn whole, not cut at its end. */
-async function drawnWhole(el: Locator): Promise<{ whole: boolean; text: string }> {
-  return el.evaluate((e) => ({ whole: e.scrollWidth <= e.clientWidth + 1, text: e.textContent ?? '' }));
+/** Whether the tile's figure (its one-line text) is drawn whole, not cut at its end. */
+async function figureWhole(page: Page, tileId: string): Promise<{ whole: boolean; text: string }> {
+  return page.evaluate((id) => {
+    const tile = document.querySelector(`[data-testid="${id}"]`);
+    const lines = [...(tile?.querySelectorAll('*') ?? [])].filter((e) => getComputedStyle(e).whiteSpace === 'nowrap');
+    const figure = lines[lines.length - 1];
+    return figure
+      ? { whole: figure.scrollWidth <= figure.clientWidth + 1, text: figure.textContent ?? '' }
+      : { whole: false, text: 'no figure' };
+  }, tileId);
 }
 
 async function openTeam(page: Page, view?: string): Promise<void> {
@@ -131,19 +145,22 @@ test('the Team talk-time figure fits its tile in Urdu and Manipuri', async () =>
     await signIn(page, ...MANAGER);
     await openTeam(page);
     await page.evaluate(() => document.fonts.ready);
-    const figure = page.getByTestId('team-talk-tile-value');
-    // The figure is measured after the fonts have loaded; wait for the drawing that follows.
+    // The figure is measured again once the fonts have loaded: give that drawing its time.
     await page
       .waitForFunction(
         () => {
-          const e = document.querySelector('[data-testid="team-talk-tile-value"]');
-          return e !== null && e.scrollWidth <= e.clientWidth + 1;
+          const tile = document.querySelector('[data-testid="team-talk-tile"]');
+          const lines = [...(tile?.querySelectorAll('*') ?? [])].filter(
+            (e) => getComputedStyle(e).whiteSpace === 'nowrap',
+          );
+          const figure = lines[lines.length - 1];
+          return figure !== undefined && figure.scrollWidth <= figure.clientWidth + 1;
         },
         undefined,
         { timeout: 5000 },
       )
       .catch(() => undefined);
-    const drawn = await drawnWhole(figure);
+    const drawn = await figureWhole(page, 'team-talk-tile');
     assert.ok(drawn.whole, `${lang}: "${drawn.text}" is cut`);
     assert.deepEqual(errors, []);
     await context.close();
@@ -164,7 +181,8 @@ test('Leads search: the icon at the start side, the text clear of it, in both di
     await input.fill('Dinesh');
     const place = await page.evaluate(() => {
       const field = document.querySelector('[data-testid="leads-search"]') as HTMLElement;
-      const icon = document.querySelector('[data-testid="leads-search-icon"]') as HTMLElement;
+      const glyphs = [...(field.parentElement?.querySelectorAll('*') ?? [])] as HTMLElement[];
+      const icon = glyphs.find((e) => getComputedStyle(e).fontFamily === 'Ionicons')!;
       const css = getComputedStyle(field);
       const f = field.getBoundingClientRect();
       const i = icon.getBoundingClientRect();
