@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPage, setUpHarness, signIn, USERS } from './harness';
+import en from '../src/i18n/en';
+import { control, newPage, setUpHarness, signIn, USERS } from './harness';
 
 const h = setUpHarness();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core');
@@ -41,6 +42,16 @@ async function violations(page: Page, where: string): Promise<string[]> {
     );
 }
 
+/** The headings on screen at level 1: the screen's title alone. */
+async function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"]:not([aria-level]), [aria-level="1"]')]
+      .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter((e) => e.closest('[aria-hidden="true"]') === null)
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
 /** Opens a tab and waits for its screen. */
 async function openTab(page: Page, name: string, screen = name): Promise<void> {
   await page.getByTestId(`tab-${name}`).click();
@@ -64,6 +75,30 @@ test('a caller: sign-in, Home, Callbacks, Leads and Profile have no serious or c
   found.push(...(await violations(page, 'Leads')));
   await openTab(page, 'Profile');
   found.push(...(await violations(page, 'Profile')));
+  assert.deepEqual(await levelOneHeadings(page), [en.me.title], 'one heading at level 1: the title');
+
+  // The password change: filled as a new password, typed as it is.
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-password').fill('newpass12');
+  await page.getByTestId('edit-current').waitFor({ state: 'visible' });
+  for (const [id, autocomplete] of [
+    ['edit-password', 'new-password'],
+    ['edit-current', 'current-password'],
+    ['edit-confirm', 'new-password'],
+  ]) {
+    const field = page.getByTestId(id!);
+    assert.deepEqual(
+      {
+        autocomplete: await field.getAttribute('autocomplete'),
+        autocorrect: await field.getAttribute('autocorrect'),
+        spellcheck: await field.getAttribute('spellcheck'),
+        autocapitalize: await field.getAttribute('autocapitalize'),
+      },
+      { autocomplete, autocorrect: 'off', spellcheck: 'false', autocapitalize: 'none' },
+      id,
+    );
+  }
+  found.push(...(await violations(page, 'Profile password change')));
   assert.deepEqual(found, []);
   assert.deepEqual(errors, []);
   await context.close();
@@ -75,6 +110,7 @@ test('a manager: Home and each view of Team, and the Approvals tab of a lead who
   await signIn(page, ...MANAGER);
   await page.getByTestId('attendance-card').waitFor({ state: 'visible' });
   const found = await violations(page, 'Home');
+  assert.equal((await levelOneHeadings(page)).length, 1, 'Home: the greeting is the only heading at level 1');
   await openTab(page, 'Team');
   await page.getByTestId('team-member-107').waitFor({ state: 'visible' });
   found.push(...(await violations(page, 'Team live')));
@@ -98,4 +134,39 @@ test('a manager: Home and each view of Team, and the Approvals tab of a lead who
   assert.deepEqual(found, []);
   assert.deepEqual([...errors, ...admin.errors], []);
   await admin.context.close();
+});
+
+test('attendance: the month strip, the camera sheet and the clock-out dialog have no serious or critical violation', async () => {
+  await control(h, 'POST', '/patch', { table: 'users', id: 301, set: { face_enrolled: 1 } });
+  const { page, context, errors } = await newPage(h, {
+    width: 390,
+    height: 844,
+    geolocation: { latitude: 52.52, longitude: 13.405, accuracy: 12 },
+  });
+  await page.goto(h.webUrl);
+  await signIn(page, ...USERS.faceCaller);
+  await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  await page.evaluate(() =>
+    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
+      data: { type: 'attendance' },
+    }),
+  );
+  await page.getByTestId('attendance-month').waitFor({ state: 'visible' });
+  const found = await violations(page, 'Attendance');
+
+  await page.getByTestId('attendance-clock-in').click();
+  await page.getByTestId('camera-sheet').waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('dialog', { name: en.profile.takePhoto }).count(), 1, 'the camera sheet is named');
+  found.push(...(await violations(page, 'camera sheet')));
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-testid="camera-capture"]') as HTMLButtonElement | null)?.disabled,
+  );
+  await page.getByTestId('camera-capture').click();
+  await page.getByTestId('attendance-clock-out').click();
+  await page.getByTestId('dialog-card').getByText(en.attendance.clockOutConfirm).waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('dialog', { name: en.attendance.clockOut }).count(), 1, 'the dialog is named');
+  found.push(...(await violations(page, 'clock-out dialog')));
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -288,11 +288,11 @@ test('the outcome sheet: named, focus inside its content; the date dialog over i
 
   await page.getByTestId('outcome-tile-callback').click();
   await page.getByTestId('outcome-pick').click();
-  const day = page.getByLabel('pick-date');
+  const day = page.getByTestId('pick-date');
   await advanceUntilVisible(page, day, 1000, 'the date dialog');
   await advanceUntil(
     page,
-    () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'pick-date'),
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'pick-date'),
     1000,
     'the focus on the day',
   );

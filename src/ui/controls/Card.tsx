@@ -2,7 +2,18 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FitText } from '../../platform/FitText';
-import { Colors, FontScale, Numeric, Radius, Shadows, Spacing, StatusColors, Type, statusTone } from '../theme';
+import {
+  Colors,
+  FontScale,
+  Numeric,
+  Radius,
+  Shadows,
+  Spacing,
+  StatusColors,
+  SubHeading,
+  Type,
+  statusTone,
+} from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
 
@@ -66,6 +77,7 @@ export function CardHeader({ title, subtitle, right, style }: CardHeaderProps): 
       <View style={styles.fill}>
         <Text
           accessibilityRole="header"
+          {...SubHeading}
           maxFontSizeMultiplier={FontScale.heading}
           style={[Type.h3, { color: Colors.ink }]}
         >
