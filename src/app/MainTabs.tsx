@@ -70,7 +70,6 @@ function TabBar({ state, navigation, rail }: BottomTabBarProps & { rail: boolean
               style={[Type.tab, styles.label, { color }]}
               numberOfLines={2}
               maxFontSizeMultiplier={FontScale.tab}
-              testID={`tab-${route.name}-label`}
             >
               {title}
             </FitText>

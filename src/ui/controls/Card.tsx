@@ -155,7 +155,6 @@ export function StatTile({
           numberOfLines={1}
           maxFontSizeMultiplier={1.3}
           style={[compact ? Type.h1 : Type.display, Numeric, styles.value]}
-          testID={testID ? `${testID}-value` : undefined}
         >
           {value}
         </FitText>
