@@ -23,6 +23,10 @@ interface Violation {
 
 /** The serious and critical WCAG 2.1 violations on the page as it stands, one line per element. */
 async function violations(page: Page, where: string): Promise<string[]> {
+  // A dialog fading in is drawn faint: its colours are read once the fades have ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: AXE_PATH });
   const found = await page.evaluate(async () => {
     const axe = (
