@@ -1,10 +1,11 @@
 /**
  * Browser form: react-native-web ignores `adjustsFontSizeToFit`, so the text is measured at its own
  * font size and drawn smaller when it would not fit: on one line by the width it overflows, on more
- * lines by its widest word. It measures again when its text, its box or the loaded fonts change.
+ * lines by its widest word. It measures again when its text, the window's width or the loaded fonts
+ * change.
  */
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { FitText as NativeFitText } from './FitText';
 import { MIN_FONT_SCALE } from './fitTextShared';
 
@@ -59,23 +60,11 @@ function useFontsVersion(): number {
   return version;
 }
 
-/** The width of the element's container, followed as it changes. */
-function useContainerWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const box = ref.current?.parentElement;
-    if (!box || typeof ResizeObserver === 'undefined') return undefined;
-    const watch = new ResizeObserver(() => setWidth(box.clientWidth));
-    watch.observe(box);
-    return () => watch.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export const FitText: typeof NativeFitText = ({ minimumFontScale = MIN_FONT_SCALE, style, children, ...props }) => {
   const ref = useRef<HTMLElement | null>(null);
   const fonts = useFontsVersion();
-  const width = useContainerWidth(ref);
+  // The window's width, not the box's: a box that hugs its text would change with every fit.
+  const { width } = useWindowDimensions();
   const flat = StyleSheet.flatten(style) ?? {};
   const base = typeof flat.fontSize === 'number' ? flat.fontSize : undefined;
   // What the fit was measured for: a change of any part measures again at the full size.
