@@ -77,6 +77,31 @@ test('a caller: sign-in, Home, Callbacks, Leads and Profile have no serious or c
   await openTab(page, 'Leads');
   await page.getByTestId('lead-3001').waitFor({ state: 'visible' });
   found.push(...(await violations(page, 'Leads')));
+  await context.close();
+
+  // A wide window: the Leads tab as a list beside the chosen lead's detail.
+  const wide = await newPage(h, { width: 1024, height: 768 });
+  await wide.page.goto(h.webUrl);
+  await signIn(wide.page, ...USERS.demo);
+  await openTab(wide.page, 'Leads');
+  await wide.page.getByTestId('lead-open-3001').waitFor({ state: 'visible' });
+  found.push(...(await violations(wide.page, 'Leads, wide')));
+  await wide.page.getByTestId('lead-open-3001').click();
+  await wide.page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
+  assert.equal(await wide.page.getByTestId('lead-open-3001').getAttribute('aria-pressed'), 'true', 'the chosen lead');
+  assert.equal(await wide.page.getByTestId('lead-open-3002').getAttribute('aria-pressed'), 'false');
+  assert.deepEqual(wide.errors, []);
+  await wide.context.close();
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+});
+
+test('a caller: Profile and its password change have no serious or critical violation', async () => {
+  const { page, context, errors } = await newPage(h, { width: 390, height: 844 });
+  await page.goto(h.webUrl);
+  await signIn(page, ...USERS.demo);
+  await page.getByTestId('start-view').waitFor({ state: 'visible' });
+  const found: string[] = [];
   await openTab(page, 'Profile');
   found.push(...(await violations(page, 'Profile')));
   assert.deepEqual(await levelOneHeadings(page), [en.me.title], 'one heading at level 1: the title');
