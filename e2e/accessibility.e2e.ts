@@ -1,7 +1,9 @@
 /**
  * The screens a caller and a team lead go through, scanned by axe-core in Chromium against WCAG 2.1 A
- * and AA: sign-in, Home, Callbacks, Leads and Profile for a caller; Home, Team with each of its views
- * for a manager; the Approvals tab of a lead who cannot call. Any serious or critical violation fails.
+ * and AA: sign-in, Home, Callbacks, Leads (narrow and wide), Profile with its password change and the
+ * attendance screen with its camera sheet and clock-out dialog for a caller; Home and each view of Team
+ * for a manager; the Approvals tab of a lead who cannot call. Any serious or critical violation fails;
+ * the password fields' autofill and the headings' levels are checked beside it.
  */
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
