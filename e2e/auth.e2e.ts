@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
+import ur from '../src/i18n/ur';
 import { control as controlCall, controlApi, newPage, signIn, setUpHarness, USERS } from './harness';
 import { installClock } from './pageClock';
 
@@ -177,7 +178,7 @@ test('choosing Urdu shows the restart notice, and after a reload the sign-in scr
   const card = page.getByTestId('dialog-card');
   // The notice waits for the language sheet to finish closing.
   await clock.stepUntilVisible(card);
-  assert.match(await card.innerText(), new RegExp(en.profile.restartTitle));
+  assert.match(await card.innerText(), new RegExp(ur.profile.restartTitle));
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
   await page.getByTestId('dialog-button-0').click();
 

@@ -133,11 +133,11 @@ test('claim a pool row, reschedule an own row through the dialogs, and the do-no
   const dialog = page.getByTestId('date-dialog');
   const day = new Date(Date.now() + 2 * 86_400_000);
   const dayText = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  await advanceUntilVisible(page, page.getByLabel('pick-date'), 2000, 'the date dialog');
-  await page.getByLabel('pick-date').fill(dayText);
+  await advanceUntilVisible(page, page.getByTestId('pick-date'), 2000, 'the date dialog');
+  await page.getByTestId('pick-date').fill(dayText);
   await dialog.getByRole('button').last().click();
-  await advanceUntilVisible(page, page.getByLabel('pick-time'), 2000, 'the time dialog');
-  await page.getByLabel('pick-time').fill('10:30');
+  await advanceUntilVisible(page, page.getByTestId('pick-time'), 2000, 'the time dialog');
+  await page.getByTestId('pick-time').fill('10:30');
   await dialog.getByRole('button').last().click();
   await advanceUntilVisible(
     page,

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import en from '../src/i18n/en';
 import { ioniconsSource, readAppSources, scanIconNames } from '../scripts/iconSubset';
 import { fontsUsed, glyphFontsOf } from './fonts';
 import { newPage, setUpHarness } from './harness';
@@ -281,8 +282,11 @@ test('the date and time form: limits, a chosen day and time with seconds 0, and 
   const { page, context, errors } = await newPage(h, { width: WIDTH });
   await openKit(page);
   await page.getByTestId('kit-open-date').click();
-  const day = page.getByLabel('pick-date');
+  const day = page.getByTestId('pick-date');
   await day.waitFor();
+  // Named for screen readers in the interface language, the dialog too.
+  assert.equal(await day.getAttribute('aria-label'), en.pipeline.pickDate);
+  assert.equal(await page.getByRole('dialog', { name: en.pipeline.pickDate }).count(), 1);
   const min = await day.getAttribute('min');
   assert.match(min ?? '', /^\d{4}-\d{2}-\d{2}$/);
   const next = new Date();
@@ -290,14 +294,15 @@ test('the date and time form: limits, a chosen day and time with seconds 0, and 
   const ymd = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
   await day.fill(ymd);
   await page.getByTestId('date-dialog').getByRole('button').last().click();
-  const time = page.getByLabel('pick-time');
+  const time = page.getByTestId('pick-time');
   await time.waitFor();
+  assert.equal(await time.getAttribute('aria-label'), en.outcome.pick);
   await time.fill('10:30');
   await page.getByTestId('date-dialog').getByRole('button').last().click();
   await page.getByTestId('kit-date-result').getByText(`${ymd} 10:30:00`).waitFor();
 
   await page.getByTestId('kit-open-date').click();
-  await page.getByLabel('pick-date').waitFor();
+  await page.getByTestId('pick-date').waitFor();
   await page.getByTestId('date-dialog').getByRole('button').first().click();
   await page.getByTestId('kit-date-result').getByText('cancelled').waitFor();
   assert.equal(await page.getByTestId('date-dialog').count(), 0);

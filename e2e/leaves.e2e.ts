@@ -38,8 +38,8 @@ test('a leave is applied for, shown as pending, and cancelled', async () => {
   const from = new Date();
   from.setDate(from.getDate() + 3);
   await page.getByTestId('leaves-from').click();
-  await advanceUntilVisible(page, page.getByLabel('pick-date'), 2000, 'the date dialog');
-  await page.getByLabel('pick-date').fill(day(from));
+  await advanceUntilVisible(page, page.getByTestId('pick-date'), 2000, 'the date dialog');
+  await page.getByTestId('pick-date').fill(day(from));
   await page.getByTestId('date-dialog').getByRole('button').last().click();
   await advanceUntilVisible(page, page.getByTestId('leaves-half-day'), 2000, 'the half-day choice');
   await page.getByText(en.leaves.firstHalf).click();

@@ -175,7 +175,7 @@ test('undo reopens the sheet with the callback time and the note; nothing is sen
   const sheet = page.getByTestId('outcome-sheet');
   await advanceUntilVisible(page, sheet.getByText(en.disposition.scheduleCallback).first(), 2000, 'the sheet again');
   assert.equal(await page.getByTestId('outcome-notes').inputValue(), 'Call after lunch');
-  assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('outcome-quick-tomorrow').getAttribute('aria-pressed'), 'true');
   // Past the end of the undo window as it would have run from the pick.
   await advance(page, 7000);
   await settle();
@@ -288,11 +288,11 @@ test('the outcome sheet: named, focus inside its content; the date dialog over i
 
   await page.getByTestId('outcome-tile-callback').click();
   await page.getByTestId('outcome-pick').click();
-  const day = page.getByLabel('pick-date');
+  const day = page.getByTestId('pick-date');
   await advanceUntilVisible(page, day, 1000, 'the date dialog');
   await advanceUntil(
     page,
-    () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'pick-date'),
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'pick-date'),
     1000,
     'the focus on the day',
   );

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { STORAGE_KEYS } from '../src/data/storageKeys';
 import en from '../src/i18n/en';
+import hi from '../src/i18n/hi';
 import { control, controlApi, newPage, signIn as fillSignIn, setUpHarness, USERS } from './harness';
 import { installClock } from './pageClock';
 
@@ -136,8 +137,8 @@ test('language: in a right-to-left start, Hindi waits for a restart; every langu
   // Every language has its catalogue now: none of the chips is drawn disabled.
   assert.equal(await page.locator('[data-testid^="lang-"][aria-disabled="true"]').count(), 0);
   await page.getByTestId('lang-hi').click();
-  await page.getByRole('heading', { name: en.profile.restartTitle }).waitFor({ state: 'visible' });
-  await dialogButton(page, en.common.ok);
+  await page.getByRole('heading', { name: hi.profile.restartTitle }).waitFor({ state: 'visible' });
+  await dialogButton(page, hi.common.ok);
   await page.getByTestId('language-pending').waitFor({ state: 'visible' });
   await page.getByText('Switches to हिन्दी when you close and reopen Dorvix.').waitFor({ state: 'visible' });
   assert.equal(await page.getByText(en.me.title, { exact: true }).count(), 1);

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import en from '../src/i18n/en';
+import hi from '../src/i18n/hi';
 import sd from '../src/i18n/sd';
 import { newPage, setUpHarness, signIn, USERS } from './harness';
 import { installClock } from './pageClock';
@@ -52,7 +52,7 @@ test('Sindhi waits for the reload, then runs right to left; Hindi chosen on Prof
   await page.getByTestId('action-sd').click();
   const card = page.getByTestId('dialog-card');
   // The notice waits for the language sheet to finish closing.
-  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
+  await clock.stepUntilVisible(card.getByText(RLM + sd.profile.restartTitle, { exact: true }));
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /سنڌي$/);
   assert.deepEqual(await directions(page), { html: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();
@@ -73,9 +73,13 @@ test('Sindhi waits for the reload, then runs right to left; Hindi chosen on Prof
   await page.getByTestId('lang-hi').click();
   const heading = card.getByRole('heading').first();
   await heading.waitFor({ state: 'visible' });
-  assert.equal(await heading.textContent(), RLM + sd.profile.restartTitle);
-  await card.getByText(sd.profile.restartMsg, { exact: true }).waitFor();
-  await card.getByRole('button', { name: sd.common.ok, exact: true }).click();
+  // In Hindi for its chooser, then in Sindhi, which the screen still shows.
+  assert.equal(await heading.textContent(), hi.profile.restartTitle);
+  assert.equal(
+    await card.getByTestId('dialog-message').innerText(),
+    `${hi.profile.restartMsg}\n\n${sd.profile.restartMsg}`,
+  );
+  await card.getByRole('button', { name: hi.common.ok, exact: true }).click();
   const pending = page.getByTestId('language-pending');
   await pending.waitFor({ state: 'visible' });
   const notice = RLM + sd.language.pendingNotice.replace('{lang}', 'हिन्दी');

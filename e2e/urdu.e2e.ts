@@ -24,6 +24,8 @@ const SETTLE_MS = 600;
 /** Two edges closer than this many pixels count as lined up. */
 const NEAR = 2;
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+/** Leads a right-to-left text whose first letter is Latin ("Dorvix ..."). */
+const RLM = '\u200F';
 
 before(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -85,17 +87,24 @@ test('Urdu chosen on an English sign-in waits for the reload; then sign-in, Home
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ur').click();
   const card = page.getByTestId('dialog-card');
-  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
-  await card.getByText(en.profile.restartMsg, { exact: true }).waitFor();
+  // The notice in Urdu, which its chooser reads, and then in English, which the screen still shows.
+  await clock.stepUntilVisible(card.getByText(RLM + ur.profile.restartTitle, { exact: true }));
+  assert.equal(
+    await card.getByTestId('dialog-message').innerText(),
+    `${ur.profile.restartMsg}\n\n${en.profile.restartMsg}`,
+  );
+  await card.getByText(ur.common.ok, { exact: true }).waitFor();
   // Pending until the reload: the picker names Urdu, the screen stays English and left to right.
   assert.match((await page.getByTestId('login-language').getAttribute('aria-label')) ?? '', /اردو$/);
   await page.getByTestId('login-submit').getByText(en.login.signIn, { exact: true }).waitFor();
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en', 'the page speaks English until then');
   await page.getByTestId('dialog-button-0').click();
 
   await page.reload();
   await page.getByTestId('login-submit').getByText(ur.login.signIn, { exact: true }).waitFor();
   assert.deepEqual(await directions(page), { html: 'rtl', root: 'rtl', inside: 'rtl' });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur', 'the page speaks Urdu');
   assert.ok((await edges(page, 'login-language')).right < WIDTH / 2, 'the language picker at the left');
   await shot(page, clock, 'ur-signin');
 
@@ -177,8 +186,8 @@ test('Urdu chosen on Profile shows the restart notice and the pending notice; af
   await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
   await page.getByTestId('lang-ur').click();
   const card = page.getByTestId('dialog-card');
-  await card.getByText(en.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
-  await card.getByRole('button', { name: en.common.ok, exact: true }).click();
+  await card.getByText(RLM + ur.profile.restartTitle, { exact: true }).waitFor({ state: 'visible' });
+  await card.getByRole('button', { name: ur.common.ok, exact: true }).click();
   const notice = en.language.pendingNotice.replace('{lang}', 'اردو');
   await page.getByTestId('language-pending').getByText(notice, { exact: true }).waitFor({ state: 'visible' });
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
@@ -211,7 +220,7 @@ test('Kashmiri chosen on an English sign-in waits for the reload; then sign-in a
   await page.getByTestId('login-language').click();
   await page.getByTestId('action-ks').click();
   const card = page.getByTestId('dialog-card');
-  await clock.stepUntilVisible(card.getByText(en.profile.restartTitle, { exact: true }));
+  await clock.stepUntilVisible(card.getByText(RLM + ks.profile.restartTitle, { exact: true }));
   assert.deepEqual(await directions(page), { html: 'ltr', root: 'ltr', inside: 'ltr' });
   await page.getByTestId('dialog-button-0').click();
 

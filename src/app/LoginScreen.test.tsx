@@ -5,7 +5,7 @@ import * as Messaging from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, PermissionsAndroid } from 'react-native';
 import { useAuthStore, type AuthStore, type LoginResult } from '../data/authStore';
-import { t } from '../i18n';
+import { t, translate } from '../i18n';
 import { useLanguageStore } from '../i18n/store';
 import { showDialog, type DialogButton } from '../ui/dialog';
 import { toast } from '../ui/toast';
@@ -173,9 +173,13 @@ describe('language', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
     });
-    expect(shownDialog).toHaveBeenCalledWith(t('profile.restartTitle'), t('profile.restartMsg'), [
-      { text: t('common.ok') },
-    ]);
+    // In Urdu, for whoever chose it, and then in English, the language still on screen.
+    expect(shownDialog).toHaveBeenCalledWith(
+      translate('ur', 'profile.restartTitle'),
+      `${translate('ur', 'profile.restartMsg')}\n\n${t('profile.restartMsg')}`,
+      [{ text: translate('ur', 'common.ok') }],
+    );
+    expect(translate('ur', 'profile.restartTitle')).not.toBe(t('profile.restartTitle'));
   });
 
   test('Hindi on a left-to-right layout switches at once and shows no notice', async () => {

@@ -20,6 +20,7 @@ import logo from '../assets/logo.png';
 import { useAuthStore } from '../data/authStore';
 import {
   LANGUAGES,
+  restartNotice,
   setLanguage,
   useLanguage,
   usePendingLanguage,
@@ -64,9 +65,8 @@ function openPage(url: string): void {
 }
 
 function showRestartNotice(): void {
-  showDialog(translateNow('profile.restartTitle'), translateNow('profile.restartMsg'), [
-    { text: translateNow('common.ok') },
-  ]);
+  const notice = restartNotice();
+  showDialog(notice.title, notice.message, [{ text: notice.ok }]);
 }
 
 export function LoginScreen(): React.JSX.Element {
@@ -234,7 +234,7 @@ export function LoginScreen(): React.JSX.Element {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void submit()}

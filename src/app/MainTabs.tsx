@@ -4,9 +4,10 @@
  */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRole } from '../data/authStore';
 import { useT } from '../i18n';
+import { FitText } from '../platform/FitText';
 import { Icon, type IconName } from '../ui/controls/Icon';
 import { useInsets } from '../ui/responsive';
 import { Colors, FontScale, RAIL_MIN_WIDTH, Type } from '../ui/theme';
@@ -65,9 +66,13 @@ function TabBar({ state, navigation, rail }: BottomTabBarProps & { rail: boolean
             style={rail ? styles.railItem : styles.barItem}
           >
             <Icon name={(focused ? spec.icon : spec.iconOutline) as IconName} size={24} color={color} />
-            <Text style={[Type.tab, styles.label, { color }]} numberOfLines={2} maxFontSizeMultiplier={FontScale.tab}>
+            <FitText
+              style={[Type.tab, styles.label, { color }]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={FontScale.tab}
+            >
               {title}
-            </Text>
+            </FitText>
           </TabBarButton>
         );
       })}

@@ -15,7 +15,7 @@ import { formatTimeL } from '../i18n/format';
 import { Button } from '../ui/controls/Button';
 import { Card } from '../ui/controls/Card';
 import { Skeleton } from '../ui/controls/Skeleton';
-import { Colors, FontScale, Spacing, StatusColors, Type } from '../ui/theme';
+import { Colors, FontScale, Spacing, StatusColors, SubHeading, Type } from '../ui/theme';
 import {
   attendanceFlags,
   clockOutAt,
@@ -111,6 +111,7 @@ export function AttendanceCard({ onState }: AttendanceCardProps): React.JSX.Elem
         <View style={[styles.dot, { backgroundColor: tone.solid }]} testID="attendance-dot" />
         <Text
           accessibilityRole="header"
+          {...SubHeading}
           maxFontSizeMultiplier={FontScale.heading}
           style={[Type.h3, styles.heading]}
           testID="attendance-heading"

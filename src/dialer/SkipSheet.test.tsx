@@ -63,6 +63,13 @@ describe('the sheet', () => {
     expect(onConfirm).toHaveBeenCalledWith('Other: abc');
   });
 
+  test('the reasons are radio buttons: only the chosen one is checked', () => {
+    setup();
+    press('skip-reason-2');
+    const checked = screen.getAllByRole('radio').map((r) => r.props.accessibilityState);
+    expect(checked).toEqual(checked.map((_, i) => ({ checked: i === 2 })));
+  });
+
   test('a typed text stays but only "Other" uses it', () => {
     const { onConfirm } = setup();
     press('skip-reason-3');

@@ -123,7 +123,7 @@ function SkipSheet({
             key={r}
             onPress={() => setReason(r)}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
+            accessibilityState={{ checked: chosen }}
             accessibilityLabel={label}
             testID={`skip-reason-${SKIP_REASONS.indexOf(r)}`}
             style={[styles.row, chosen ? styles.rowOn : styles.rowOff]}

@@ -156,7 +156,7 @@ describe('start card', () => {
     const d = await draw();
     fireEvent.press(screen.getByTestId('home-start'));
     expect(d.handleStartSession).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('home-start').props.accessibilityLabel).toBe(t('dialing.start'));
+    expect(screen.getByTestId('home-start').props.accessibilityLabel).toBe(t('home.startCalling'));
   });
 
   test.each([

@@ -180,7 +180,6 @@ export function StartView({ d }: StartViewProps): React.JSX.Element {
               size="xl"
               icon="call"
               title={t('home.startCalling')}
-              accessibilityLabel={t('dialing.start')}
               loading={d.sessionLoading}
               onPress={() => void d.handleStartSession()}
               testID="home-start"

@@ -6,6 +6,7 @@
  */
 import { useCallback } from 'react';
 import { isRTL, writeDirection } from '../platform/direction';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { kv } from '../platform/keyValue';
 import { STORAGE_KEYS } from '../platform/storedKeys';
 import type { TextKey } from './keys';
@@ -29,6 +30,12 @@ export {
 export const LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE;
 /** Stored key of the language last applied while the layout direction matched it (plain text). */
 export const ACTIVE_LANGUAGE_KEY = STORAGE_KEYS.LANGUAGE_ACTIVE;
+
+// The page names the applied language, never the pending one: that is the language of its texts.
+setDocumentLanguage(useLanguageStore.getState().lang);
+useLanguageStore.subscribe((s, before) => {
+  if (s.lang !== before.lang) setDocumentLanguage(s.lang);
+});
 
 /** The text of `key` in the language applied at the moment of the call. */
 export function t(key: TextKey, params?: TextParams | null): string {
@@ -85,10 +92,10 @@ async function choose(code: string): Promise<boolean> {
   const rtl = isRTLLang(code);
   let restart = false;
   try {
+    // The catalogue comes first, also for a language that waits for the next start: the restart notice
+    // speaks it. A catalogue that cannot be loaded leaves everything as it was.
+    if (!(await loadCatalog(code))) return false;
     if (isRTL() !== rtl) restart = await setDirection(rtl);
-    // A language applied now needs its catalogue in memory first; one that waits for the next start is
-    // loaded then. A catalogue that cannot be loaded leaves everything as it was.
-    if (!restart && !(await loadCatalog(code))) return false;
     const { setLang, setPending } = useLanguageStore.getState();
     if (restart) {
       setPending(code);
@@ -141,6 +148,29 @@ async function restore(): Promise<void> {
   } catch {
     // A failed read ends the set-up here: the language stays as it was and nothing is written.
   }
+}
+
+/** The texts of the notice that a chosen language waits for the next start. */
+export interface RestartNotice {
+  title: string;
+  message: string;
+  ok: string;
+}
+
+/**
+ * The restart notice in the language waiting for the next start, its message followed by the applied
+ * language's, so that whoever chose it can read it, and whoever could read the screen before.
+ */
+export function restartNotice(): RestartNotice {
+  const { lang, pending } = useLanguageStore.getState();
+  const next = pending ?? lang;
+  const message = translate(next, 'profile.restartMsg');
+  const before = translate(lang, 'profile.restartMsg');
+  return {
+    title: translate(next, 'profile.restartTitle'),
+    message: before === message ? message : `${message}\n\n${before}`,
+    ok: translate(next, 'common.ok'),
+  };
 }
 
 // Choices and the start-up restore run one after another, so a choice made while the stored one is

@@ -58,6 +58,12 @@ jest.mock('../platform/direction', () => ({
   isRTL: () => mockDirection.isRTL(),
   writeDirection: (rtl: boolean) => mockDirection.writeDirection(rtl),
 }));
+/** The languages the page was said to be in, in order. */
+const mockPageLanguages: string[] = [];
+jest.mock('../platform/documentLanguage', () => ({
+  setDocumentLanguage: (code: string) => mockPageLanguages.push(code),
+}));
+
 /** The module of a catalogue loaded on demand ("gu"), which can be made to fail. */
 const mockLoader = {
   fail: false,
@@ -442,6 +448,19 @@ describe('initLanguage', () => {
   });
 });
 
+describe('the page language', () => {
+  test('follows the applied language, not the one waiting for the next start', async () => {
+    mockPageLanguages.length = 0;
+    const rt = start();
+    expect(mockPageLanguages).toEqual(['en']);
+    await rt.setLanguage('hi');
+    await rt.setLanguage('ur');
+    expect(state(rt)).toEqual({ lang: 'hi', pending: 'ur' });
+    await rt.setLanguage('te');
+    expect(mockPageLanguages).toEqual(['en', 'hi', 'te']);
+  });
+});
+
 describe('catalogues loaded on demand', () => {
   test('choosing the language loads its catalogue once, before the language is applied, and keeps it', async () => {
     const rt = start();
@@ -476,11 +495,22 @@ describe('catalogues loaded on demand', () => {
     expect(mockLoader.loads).toBe(2);
   });
 
-  test('a language waiting for the next start is not loaded now', async () => {
+  test('a language waiting for the next start is loaded now, and the restart notice speaks it first', async () => {
     const rt = start({ rtl: true });
     await expect(rt.setLanguage('gu')).resolves.toBe(true);
     expect(state(rt)).toEqual({ lang: 'en', pending: 'gu' });
-    expect(mockLoader.loads).toBe(0);
+    expect(mockLoader.loads).toBe(1);
+    expect(rt.isCatalogLoaded('gu')).toBe(true);
+    expect(rt.restartNotice().ok).toBe('બરાબર');
+  });
+
+  test('a waiting language whose catalogue fails to load is not chosen: no direction, no pending language', async () => {
+    const rt = start({ rtl: true });
+    mockLoader.fail = true;
+    await expect(rt.setLanguage('gu')).resolves.toBe(false);
+    expect(state(rt)).toEqual({ lang: 'en', pending: null });
+    expect(mockDirection.next).toEqual([]);
+    expect(mockKv.writes).toEqual([]);
   });
 
   test.each([

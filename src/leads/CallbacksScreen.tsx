@@ -28,7 +28,7 @@ import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { showDialog, type DialogButton } from '../ui/dialog';
 import DateTimeSheet from '../ui/sheets/DateTimeSheet';
-import { Colors, Spacing, Type } from '../ui/theme';
+import { Colors, Spacing, StartText, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { actionResult, type CallerOption, type ToastTuple } from './actions';
 import {
@@ -478,11 +478,11 @@ const styles = StyleSheet.create({
   card: { gap: Spacing.sm },
   rowTop: { flexDirection: 'row', gap: Spacing.sm },
   rowTexts: { flex: 1, gap: 2 },
-  title: { color: Colors.text },
-  secondary: { color: Colors.textSecondary },
-  overdueTime: { color: Colors.danger },
+  title: { ...StartText, color: Colors.text },
+  secondary: { ...StartText, color: Colors.textSecondary },
+  overdueTime: { ...StartText, color: Colors.danger },
   pills: { alignItems: 'flex-end', gap: Spacing.xs },
-  notes: { color: Colors.textSecondary },
+  notes: { ...StartText, color: Colors.textSecondary },
   note: { color: Colors.textSecondary, marginBottom: Spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   mainButton: { flex: 1 },

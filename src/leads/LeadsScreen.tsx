@@ -17,6 +17,7 @@ import { formatDateTimeL, parseTime, pickTime } from '../i18n/format';
 import { formatPhone } from '../lib/format';
 import type { LeadParam, RootStackParams } from '../lib/routes';
 import { statusInfo, statusLabel } from '../lib/status';
+import { toggleProps } from '../platform/toggleState';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
 import { inputStyle } from '../ui/controls/Form';
@@ -28,7 +29,7 @@ import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { Touchable } from '../ui/controls/Touchable';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Radius, Spacing, TapTarget, Type } from '../ui/theme';
+import { Colors, Radius, Spacing, StartText, TapTarget, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { LeadDetailScreen } from './LeadDetailScreen';
 import {
@@ -96,8 +97,8 @@ const LeadRow = memo(function LeadRow({
           style={styles.main}
           onPress={() => onOpen(lead)}
           accessibilityRole="button"
-          accessibilityLabel={tr('leads.openDetails', { name: lead.name || lead.number || '' })}
-          accessibilityState={split ? { selected } : undefined}
+          accessibilityHint={tr('leads.openDetails', { name: lead.name || lead.number || '' })}
+          {...(split ? toggleProps(selected) : null)}
           testID={`lead-open-${id}`}
         >
           <View style={styles.firstLine}>
@@ -321,7 +322,7 @@ export function LeadsScreen(): React.JSX.Element {
         rightAction={<NotificationBellButton unread={unread} onPress={() => navigation.navigate('Notifications')} />}
       >
         <View style={styles.search}>
-          <Icon name="search-outline" size={18} color={Colors.textSecondary} style={styles.searchIcon} />
+          <Icon name="search-outline" size={18} color={Colors.textSecondary} testID="leads-search-icon" />
           <TextInput
             value={search}
             onChangeText={setSearch}
@@ -422,16 +423,35 @@ const styles = StyleSheet.create({
   split: { flex: 1, flexDirection: 'row' },
   listColumn: { borderEndWidth: StyleSheet.hairlineWidth, borderEndColor: Colors.border },
   list: { padding: Spacing.gutter, gap: Spacing.md, flexGrow: 1 },
-  search: { justifyContent: 'center', marginBottom: Spacing.sm },
-  searchIcon: { position: 'absolute', start: Spacing.md, zIndex: 1 },
-  searchInput: { paddingStart: Spacing.md + 18 + Spacing.sm },
+  // The field's frame holds the icon and the input side by side, so the row's direction puts the icon
+  // at the start side and the text after it, in either direction.
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    marginBottom: Spacing.sm,
+    backgroundColor: inputStyle.backgroundColor,
+    borderWidth: inputStyle.borderWidth,
+    borderColor: inputStyle.borderColor,
+    borderRadius: inputStyle.borderRadius,
+  },
+  searchInput: {
+    ...StartText,
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 0,
+    marginBottom: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
   card: { overflow: 'hidden' },
   cardChosen: { borderWidth: 2, borderColor: Colors.brand, backgroundColor: Colors.brandSurface },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, padding: Spacing.card, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  name: { color: Colors.text, flexShrink: 1 },
-  secondary: { color: Colors.textSecondary },
+  name: { ...StartText, color: Colors.text, flexShrink: 1 },
+  secondary: { ...StartText, color: Colors.textSecondary },
   overdue: { color: Colors.danger },
   lastLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xs },
   when: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

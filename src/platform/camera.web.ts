@@ -57,7 +57,12 @@ export const takePhoto: typeof Native.takePhoto = (req) =>
   new Promise<PhotoAnswer>((resolve) => {
     current?.cancel();
     const labels = req.labels ?? DEFAULT_LABELS;
-    const { root, panel } = pageSheet('camera-sheet', { dim: 0.6, color: '#1B2430', fontFamily: req.fontFamily });
+    const { root, panel } = pageSheet('camera-sheet', {
+      dim: 0.6,
+      color: '#1B2430',
+      fontFamily: req.fontFamily,
+      label: labels.capture,
+    });
     const video = document.createElement('video');
     video.setAttribute('data-testid', 'camera-preview');
     video.autoplay = true;

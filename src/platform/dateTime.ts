@@ -12,8 +12,11 @@ export interface DateDialogRequest {
   /** The dialog's own limits (date dialogs only). */
   minimumDate?: Date;
   maximumDate?: Date;
-  /** Labels of the browser form's buttons; the phone's dialogs bring their own. */
-  labels?: { confirm: string; cancel: string };
+  /**
+   * Texts of the browser form: its buttons, the name of its field ("Pick a date") and of the dialog
+   * itself (the field's name when none); the phone's dialogs bring their own.
+   */
+  labels?: { confirm: string; cancel: string; field?: string; title?: string };
   /** The face of the browser form's texts. */
   fontFamily?: string;
   /** The chosen value: for a date dialog the chosen day at the opening value's time of day. */

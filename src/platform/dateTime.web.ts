@@ -39,10 +39,16 @@ let current: { root: HTMLElement; cancel: () => void } | null = null;
 
 export const openDateDialog: typeof NativeOpenDateDialog = (req) => {
   current?.cancel();
-  const { root, panel } = pageSheet('date-dialog', { dim: 0.5, fontFamily: req.fontFamily });
+  const field = req.labels?.field ?? (req.mode === 'date' ? 'Pick a date' : 'Pick a time');
+  const { root, panel } = pageSheet('date-dialog', {
+    dim: 0.5,
+    fontFamily: req.fontFamily,
+    label: req.labels?.title ?? field,
+  });
   const input = document.createElement('input');
   input.type = req.mode;
-  input.setAttribute('aria-label', req.mode === 'date' ? 'pick-date' : 'pick-time');
+  input.setAttribute('aria-label', field);
+  input.setAttribute('data-testid', req.mode === 'date' ? 'pick-date' : 'pick-time');
   input.style.cssText = 'min-height:48px;font-size:16px;padding:0 12px;border:1px solid #7D8794;border-radius:6px';
   input.value = req.mode === 'date' ? dayText(req.value) : timeText(req.value);
   if (req.mode === 'date' && req.minimumDate) input.min = dayText(req.minimumDate);

@@ -14,6 +14,8 @@ export interface PageSheetOptions {
   color?: string;
   /** The text face of the interface language. */
   fontFamily?: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
 }
 
 /** The backdrop (`root`, not yet on the page) and its dialog panel. */
@@ -24,6 +26,7 @@ export function pageSheet(testId: string, opts: PageSheetOptions): { root: HTMLD
   const panel = document.createElement('div');
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-modal', 'true');
+  if (opts.label) panel.setAttribute('aria-label', opts.label);
   panel.style.cssText = opts.color ? `${PANEL_CSS};color:${opts.color}` : PANEL_CSS;
   if (opts.fontFamily) panel.style.fontFamily = `'${opts.fontFamily}', sans-serif`;
   root.appendChild(panel);

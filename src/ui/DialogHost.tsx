@@ -10,7 +10,7 @@ import {
   type DialogButton,
   type DialogRecord,
 } from './dialog';
-import { Colors, Radius, Spacing, Type } from './theme';
+import { Colors, Radius, Spacing, SubHeading, Type } from './theme';
 
 const ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape-left', 'landscape-right'] as const;
 
@@ -54,6 +54,7 @@ export function AppDialogHost(): React.JSX.Element | null {
       statusBarTranslucent
       supportedOrientations={[...ORIENTATIONS]}
       onRequestClose={() => requestDialogClose(dialog)}
+      aria-label={dialog.title !== '' ? dialog.title : dialog.message}
     >
       <Pressable
         style={styles.backdrop}
@@ -67,11 +68,10 @@ export function AppDialogHost(): React.JSX.Element | null {
           accessible={false}
           focusable={false}
           accessibilityViewIsModal
-          aria-modal
           testID="dialog-card"
         >
           {dialog.title !== '' ? (
-            <Text accessibilityRole="header" style={[Type.h2, { color: Colors.ink }]}>
+            <Text accessibilityRole="header" {...SubHeading} style={[Type.h2, { color: Colors.ink }]}>
               {dialog.title}
             </Text>
           ) : null}

@@ -178,3 +178,14 @@ describe('confirm', () => {
     expect(record.title).toBe('');
   });
 });
+
+describe('the dialog is named for screen readers', () => {
+  test.each([
+    ['End Session', 'Stop dialing now?', 'End Session'],
+    ['', 'Stop dialing now?', 'Stop dialing now?'],
+  ])('title %p, message %p: named %p', (title, message, name) => {
+    render(<AppDialogHost />);
+    act(() => showDialog(title, message));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+});

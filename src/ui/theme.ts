@@ -329,6 +329,12 @@ export const Fonts = {
  */
 export const StartText: TextStyle = { textAlign: startTextAlign() };
 
+/**
+ * A heading under the screen's title (a card's, a section's, a dialog's): level 2 for the browser's
+ * screen readers, below the title's level 1. The phone's screen readers have no heading levels.
+ */
+export const SubHeading = { 'aria-level': 2 } as const;
+
 /** Digits of equal width, for counts, times and amounts that must line up. */
 export const Numeric: TextStyle = { fontVariant: ['tabular-nums'] };
 

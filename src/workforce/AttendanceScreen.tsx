@@ -48,7 +48,7 @@ import {
   useResponsive,
   type IconName,
 } from '../ui';
-import { Colors, Radius, Spacing, StatusColors, Type, statusPair, type ToneName } from '../ui/theme';
+import { Colors, Radius, Spacing, StatusColors, SubHeading, Type, statusPair, type ToneName } from '../ui/theme';
 import {
   clockInFailureOutcome,
   clockInReplyOutcome,
@@ -559,7 +559,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
         <Card testID="attendance-today">
           <View style={styles.headRow}>
             <View style={[styles.dot, { backgroundColor: statusPair(dayState.tone).solid }]} />
-            <Text accessibilityRole="header" style={[Type.h3, styles.grow]}>
+            <Text accessibilityRole="header" {...SubHeading} style={[Type.h3, styles.grow]}>
               {t('common.today')}
             </Text>
             {!todayLoading && !todayFailed ? (
@@ -650,13 +650,15 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
 
         {!historyLoading && historyError === null ? (
           <Card testID="attendance-month">
-            <Text accessibilityRole="header" style={[Type.h3, styles.label]}>
+            <Text accessibilityRole="header" {...SubHeading} style={[Type.h3, styles.label]}>
               {t('attendance.thisMonth')}
             </Text>
             <ScrollView
               ref={stripRef}
               horizontal
               showsHorizontalScrollIndicator={false}
+              // Reachable by the keyboard, so that the days past the edge can be scrolled into view.
+              focusable
               onLayout={(e: LayoutChangeEvent) => {
                 widths.current.viewport = e.nativeEvent.layout.width;
                 scrollStrip();
@@ -674,6 +676,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
                   <View
                     key={c.key}
                     accessible
+                    role="group"
                     accessibilityLabel={statusText ? `${name}: ${statusText}` : name}
                     style={[styles.cell, c.isToday ? styles.todayCell : null]}
                     testID={`attendance-day-${c.key}`}

@@ -6,7 +6,7 @@ import { deferred } from '../../test/fakes';
 import { profileAPI } from '../data/api/endpoints';
 import { useAuthStore, type UserProfile } from '../data/authStore';
 import { setTokens } from '../data/tokenStore';
-import { setLanguage } from '../i18n';
+import { setLanguage, translate } from '../i18n';
 import { currentDialog, dismissDialog, pressDialogButton } from '../ui/dialog';
 import { toast } from '../ui/toast';
 import { ProfileScreen } from './ProfileScreen';
@@ -224,7 +224,7 @@ describe('the language card', () => {
   test('a right-to-left language waits for a restart: dialog, chip and notice; English again applies at once', async () => {
     await draw();
     await act(async () => fireEvent.press(screen.getByTestId('lang-ur')));
-    expect(currentDialog()).toMatchObject({ title: 'Reopen Dorvix' });
+    expect(currentDialog()).toMatchObject({ title: translate('ur', 'profile.restartTitle') });
     act(() => pressDialogButton(currentDialog()!, 0));
     expect(screen.getByTestId('lang-ur').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('language-pending')).toBeTruthy();

@@ -30,6 +30,7 @@ import {
   LANGUAGES,
   hasCatalog,
   languageLabel,
+  restartNotice,
   setLanguage,
   useLanguage,
   usePendingLanguage,
@@ -110,6 +111,9 @@ const LEGAL_ROWS: readonly { page: LegalPage; title: TextKey; icon: IconName; su
     subtitle: 'profile.deleteAccountHint',
   },
 ];
+
+/** A password is typed as it is: no correction, spelling marks or capitals. */
+const PASSWORD_INPUT = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
 
 /** The apiBase of the native configuration, or undefined when the module or the value is missing. */
 function nativeApiBase(): string | undefined {
@@ -239,14 +243,13 @@ export function ProfileScreen(): React.JSX.Element {
   // ---- language
   const lang = useLanguage();
   const pendingLang = usePendingLanguage();
-  const chooseLanguage = useCallback(
-    (code: string) => {
-      void setLanguage(code).then((restart) => {
-        if (restart) showDialog(t('profile.restartTitle'), t('profile.restartMsg'), [{ text: t('common.ok') }]);
-      });
-    },
-    [t],
-  );
+  const chooseLanguage = useCallback((code: string) => {
+    void setLanguage(code).then((restart) => {
+      if (!restart) return;
+      const notice = restartNotice();
+      showDialog(notice.title, notice.message, [{ text: notice.ok }]);
+    });
+  }, []);
 
   // ---- edit sheet
   const [editOpen, setEditOpen] = useState(false);
@@ -315,21 +318,25 @@ export function ProfileScreen(): React.JSX.Element {
 
         <Card testID="profile-identity">
           <View style={styles.identity}>
-            <Touchable
-              onPress={() => setPhotoSheet(true)}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.changePhotoA11y')}
-              testID="profile-photo"
-            >
+            <View>
               {user?.avatar ? (
                 <Image source={{ uri: user.avatar }} style={styles.photo} testID="profile-photo-image" />
               ) : (
                 <Avatar name={name !== '' ? name : 'U'} size={64} />
               )}
-              <View style={styles.badge}>
-                <Icon name="camera" size={14} color={Colors.textOnPrimary} />
-              </View>
-            </Touchable>
+              {/* Over the picture, not around it: the initials are no part of the button's name. */}
+              <Touchable
+                onPress={() => setPhotoSheet(true)}
+                accessibilityRole="button"
+                accessibilityLabel={t('profile.changePhotoA11y')}
+                style={StyleSheet.absoluteFill}
+                testID="profile-photo"
+              >
+                <View style={styles.badge}>
+                  <Icon name="camera" size={14} color={Colors.textOnPrimary} />
+                </View>
+              </Touchable>
+            </View>
             <View style={styles.identityTexts}>
               <Text numberOfLines={2} style={[Type.h2, StartText, { color: Colors.ink }]} testID="profile-name">
                 {name}
@@ -626,6 +633,9 @@ export function ProfileScreen(): React.JSX.Element {
           onChangeText={setField('password')}
           placeholder={t('profile.newPassword')}
           secureTextEntry
+          {...PASSWORD_INPUT}
+          autoComplete="new-password"
+          textContentType="newPassword"
           testID="edit-password"
         />
         {form.password !== '' ? (
@@ -636,6 +646,9 @@ export function ProfileScreen(): React.JSX.Element {
               onChangeText={setField('current')}
               placeholder={t('profile.currentPlaceholder')}
               secureTextEntry
+              {...PASSWORD_INPUT}
+              autoComplete="current-password"
+              textContentType="password"
               testID="edit-current"
             />
             <TextField
@@ -644,6 +657,9 @@ export function ProfileScreen(): React.JSX.Element {
               onChangeText={setField('confirm')}
               placeholder={t('profile.confirmPlaceholder')}
               secureTextEntry
+              {...PASSWORD_INPUT}
+              autoComplete="new-password"
+              textContentType="newPassword"
               testID="edit-confirm"
             />
           </>

@@ -143,7 +143,7 @@ describe('frame', () => {
     expect(screen.getByTestId('team-since-3').props.style).toEqual(expect.objectContaining({ fontWeight: '700' }));
     expect(screen.queryByTestId('team-since-4')).toBeNull();
     expect(within(screen.getByTestId('team-member-4')).getByText(t('team.noCallsYet'))).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(t('team.openDay', { name: 'Vikram Rao' })));
+    fireEvent.press(screen.getByHintText(t('team.openDay', { name: 'Vikram Rao' })));
     expect(nav.navigate).toHaveBeenCalledWith('CallerDay', { userId: 2, name: 'Vikram Rao' });
 
     await press('team-filter-idle');

@@ -31,7 +31,7 @@ import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { useResponsive } from '../ui/responsive';
-import { Colors, Numeric, Spacing, StatusColors, Type, statusTone } from '../ui/theme';
+import { Colors, Numeric, Spacing, StartText, StatusColors, Type, statusTone } from '../ui/theme';
 import { ROW_SEP } from './CallerDayScreen';
 import { FigureTiles, StateBadge, numberOr0, clockTime, stateLabel, talkTime, timeAgo } from './teamDisplay';
 import {
@@ -502,7 +502,7 @@ function MemberRow({ row, onOpen }: { row: TeamMemberRow; onOpen: (row: TeamMemb
   return (
     <Card
       onPress={() => onOpen(row)}
-      accessibilityLabel={tr('team.openDay', { name: row.name ?? '' })}
+      accessibilityHint={tr('team.openDay', { name: row.name ?? '' })}
       style={styles.row}
       testID={`team-member-${String(row.user_id)}`}
     >
@@ -542,6 +542,11 @@ function MemberRow({ row, onOpen }: { row: TeamMemberRow; onOpen: (row: TeamMemb
   );
 }
 
+/** A figure of a row kept on one line ("33m 0s"): the line breaks only between figures. */
+function unbroken(part: string): string {
+  return part.replace(/ /g, '\u00A0');
+}
+
 function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: LeaderboardRow) => void }): React.JSX.Element {
   const tr = useT();
   const rank = Number(row.rank);
@@ -559,7 +564,7 @@ function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: Leaderboa
   return (
     <Card
       onPress={() => onOpen(row)}
-      accessibilityLabel={tr('team.openDay', { name: row.name ?? '' })}
+      accessibilityHint={tr('team.openDay', { name: row.name ?? '' })}
       style={styles.row}
       testID={`team-rank-${String(row.user_id)}`}
     >
@@ -572,7 +577,7 @@ function RankRow({ row, onOpen }: { row: LeaderboardRow; onOpen: (row: Leaderboa
           <Text style={[Type.bodyStrong, styles.ink]} numberOfLines={1}>
             {row.name ?? ''}
           </Text>
-          <Text style={[Type.caption, styles.secondary]}>{parts.join(ROW_SEP)}</Text>
+          <Text style={[Type.caption, styles.secondary]}>{parts.map(unbroken).join(ROW_SEP)}</Text>
           {streak > 1 || badges.length > 0 ? (
             <View style={styles.pills}>
               {streak > 1 ? (
@@ -619,8 +624,8 @@ const styles = StyleSheet.create({
   row: {},
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   fill: { flex: 1 },
-  ink: { color: Colors.ink },
-  secondary: { color: Colors.textSecondary },
+  ink: { ...StartText, color: Colors.ink },
+  secondary: { ...StartText, color: Colors.textSecondary },
   idle: { color: Colors.danger, fontWeight: '700' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md, rowGap: 2, marginTop: 4 },
   rank: {

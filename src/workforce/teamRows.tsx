@@ -24,7 +24,7 @@ import { showDialog } from '../ui/dialog';
 import { BottomSheet } from '../ui/sheets/BottomSheet';
 import { SheetButtons } from '../ui/sheets/SheetButtons';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
-import { Colors, Spacing, StatusColors, Type } from '../ui/theme';
+import { Colors, Spacing, StartText, StatusColors, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { ROW_SEP } from './CallerDayScreen';
 import { isSet, leaveDates, leaveLength, punchLine } from './teamModel';
@@ -537,10 +537,10 @@ export function CallbackItemRow({ item, actions }: RowProps<CallbackRow>): React
 const styles = StyleSheet.create({
   card: { gap: Spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  name: { flex: 1 },
-  ink: { color: Colors.ink },
-  secondary: { color: Colors.textSecondary },
-  line: { color: Colors.textSecondary },
+  name: { flex: 1, ...StartText },
+  ink: { ...StartText, color: Colors.ink },
+  secondary: { ...StartText, color: Colors.textSecondary },
+  line: { ...StartText, color: Colors.textSecondary },
   buttons: { flexDirection: 'row', gap: Spacing.sm },
   half: { flex: 1 },
   wide: { alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { toggleProps } from '../../platform/toggleState';
 import { Icon, type IconName } from '../../ui/controls/Icon';
 import { Touchable } from '../../ui/controls/Touchable';
 import { Colors, Radius, Spacing, Type } from '../../ui/theme';
@@ -20,7 +21,7 @@ export function Chip({ label, selected, onPress, icon, dot, testID }: ChipProps)
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...toggleProps(selected)}
       testID={testID}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >

@@ -138,7 +138,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={colors.fg} />
+        // The button itself says it is busy; the spinner is only its picture.
+        <ActivityIndicator size="small" color={colors.fg} aria-hidden />
       ) : (
         <>
           {icon ? <Icon name={icon} size={row.glyph} color={colors.fg} /> : null}

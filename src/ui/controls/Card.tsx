@@ -1,7 +1,19 @@
 /** Surface panels: `Card`, its heading `CardHeader` and the figure tile `StatTile`. */
 import React from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, FontScale, Numeric, Radius, Shadows, Spacing, StatusColors, Type, statusTone } from '../theme';
+import { FitText } from '../../platform/FitText';
+import {
+  Colors,
+  FontScale,
+  Numeric,
+  Radius,
+  Shadows,
+  Spacing,
+  StatusColors,
+  SubHeading,
+  Type,
+  statusTone,
+} from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
 
@@ -11,6 +23,8 @@ export interface CardProps {
   padding?: number;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** What a press does, read after the card's own texts (which then name it). */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   /** The card's place in its parent, as laid out. */
   onLayout?: (e: LayoutChangeEvent) => void;
@@ -23,6 +37,7 @@ export function Card({
   padding = Spacing.card,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   style,
   onLayout,
   testID,
@@ -35,6 +50,7 @@ export function Card({
         activeOpacity={0.8}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
         testID={testID}
         style={look}
         onLayout={onLayout}
@@ -65,6 +81,7 @@ export function CardHeader({ title, subtitle, right, style }: CardHeaderProps): 
       <View style={styles.fill}>
         <Text
           accessibilityRole="header"
+          {...SubHeading}
           maxFontSizeMultiplier={FontScale.heading}
           style={[Type.h3, { color: Colors.ink }]}
         >
@@ -129,23 +146,22 @@ export function StatTile({
       style={[styles.tile, style]}
       testID={testID}
     >
-      <Text
+      <FitText
         numberOfLines={2}
         maxFontSizeMultiplier={FontScale.control}
         style={[Type.caption, { color: Colors.textSecondary }]}
       >
         {shownLabel}
-      </Text>
+      </FitText>
       <View style={styles.valueRow}>
         {icon ? <Icon name={icon} size={16} color={color ?? Colors.textSecondary} /> : null}
-        <Text
+        <FitText
           numberOfLines={1}
-          adjustsFontSizeToFit
           maxFontSizeMultiplier={1.3}
           style={[compact ? Type.h1 : Type.display, Numeric, styles.value]}
         >
           {value}
-        </Text>
+        </FitText>
       </View>
       {delta != null && delta !== '' ? <Text style={[Type.caption, { color: deltaColor }]}>{delta}</Text> : null}
     </Card>

@@ -2,6 +2,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, Numeric, Radius, Shadows, Spacing, StatusColors, TapTarget, Type, statusTone } from '../theme';
+import { FitText } from '../../platform/FitText';
+import { toggleProps } from '../../platform/toggleState';
 import { Icon } from './Icon';
 import { Touchable } from './Touchable';
 
@@ -10,9 +12,14 @@ function hasCount(count: unknown): count is string | number {
   return count !== null && count !== undefined;
 }
 
-/** The label with its count in parentheses, as chips and segments read it out. */
+/** The label with its count in parentheses, as chips show it and read it out. */
 export function labelWithCount(label: string, count?: string | number | null): string {
   return hasCount(count) ? `${label} (${count})` : label;
+}
+
+/** A segment's label with its count after a blank, as the segment shows it and reads it out. */
+export function segmentLabel(label: string, count?: string | number | null): string {
+  return hasCount(count) ? `${label} ${count}` : label;
 }
 
 /** Vertical centring of short labels inside their pill. */
@@ -59,7 +66,7 @@ export function FilterChip({
       hitSlop={CHIP_SLOP}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected, disabled }}
+      {...toggleProps(selected, disabled)}
       testID={testID}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff, disabled ? styles.chipDisabled : null, style]}
     >
@@ -139,19 +146,20 @@ export function SegmentedControl({
             key={o.key}
             onPress={() => onChange?.(o.key)}
             accessibilityRole="tab"
-            accessibilityLabel={labelWithCount(o.label, o.count)}
+            accessibilityLabel={segmentLabel(o.label, o.count)}
             accessibilityState={{ selected }}
             testID={testID ? `${testID}-${o.key}` : undefined}
             style={[styles.segment, selected && styles.segmentOn]}
           >
-            <Text
+            <FitText
               numberOfLines={2}
               maxFontSizeMultiplier={1.3}
               style={[Type.smallStrong, LABEL_TRIM, styles.segmentText, { color: labelColor }]}
+              testID={testID ? `${testID}-${o.key}-text` : undefined}
             >
               {o.label}
               {hasCount(o.count) ? <Text style={[Numeric, { color: countColor }]}>{` ${o.count}`}</Text> : null}
-            </Text>
+            </FitText>
           </Touchable>
         );
       })}

@@ -1,7 +1,7 @@
 /** Form and section pieces: `SectionTitle`, `FieldLabel`, the shared `inputStyle` and `Divider`. */
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, ControlHeight, FontScale, Fonts, Radius, StatusColors, Type, fontFamily } from '../theme';
+import { Colors, ControlHeight, FontScale, Fonts, Radius, StatusColors, SubHeading, Type, fontFamily } from '../theme';
 
 export interface SectionTitleProps {
   children?: React.ReactNode;
@@ -14,7 +14,12 @@ export interface SectionTitleProps {
 export function SectionTitle({ children, right, style }: SectionTitleProps): React.JSX.Element {
   return (
     <View style={[styles.section, style]}>
-      <Text accessibilityRole="header" maxFontSizeMultiplier={FontScale.heading} style={[Type.h3, styles.sectionText]}>
+      <Text
+        accessibilityRole="header"
+        {...SubHeading}
+        maxFontSizeMultiplier={FontScale.heading}
+        style={[Type.h3, styles.sectionText]}
+      >
         {children}
       </Text>
       {right}

@@ -1,7 +1,7 @@
 /** Rows: the pressable list row `ListRow` and the label-and-value line `InfoRow`. */
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, FontScale, Numeric, Spacing, StatusColors, Type } from '../theme';
+import { Colors, FontScale, Numeric, Spacing, StartText, StatusColors, Type } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
 
@@ -60,7 +60,7 @@ export function ListRow({
         <Text
           numberOfLines={2}
           maxFontSizeMultiplier={FontScale.dense}
-          style={[Type.bodyStrong, { color: danger ? StatusColors.danger.fg : Colors.text }]}
+          style={[Type.bodyStrong, StartText, { color: danger ? StatusColors.danger.fg : Colors.text }]}
         >
           {title}
         </Text>
@@ -68,7 +68,7 @@ export function ListRow({
           <Text
             numberOfLines={2}
             maxFontSizeMultiplier={FontScale.dense}
-            style={[Type.small, { color: Colors.textSecondary }]}
+            style={[Type.small, StartText, { color: Colors.textSecondary }]}
           >
             {subtitle}
           </Text>

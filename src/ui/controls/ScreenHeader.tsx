@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { t } from '../../i18n';
 import { isRTL } from '../../platform/direction';
 import { useInsets } from '../responsive';
-import { CONTENT_MAX_WIDTH, Colors, FontScale, Spacing, TapTarget, Type } from '../theme';
+import { CONTENT_MAX_WIDTH, Colors, FontScale, Spacing, StartText, TapTarget, Type } from '../theme';
 import { Icon } from './Icon';
 import { Touchable } from './Touchable';
 
@@ -75,7 +75,8 @@ export function ScreenHeader({
               numberOfLines={2}
               accessibilityRole="header"
               maxFontSizeMultiplier={FontScale.heading}
-              style={[large ? Type.h1 : Type.h2, { color: Colors.ink }]}
+              style={[large ? Type.h1 : Type.h2, StartText, { color: Colors.ink }]}
+              testID="screen-header-title"
             >
               {title}
             </Text>
@@ -83,7 +84,8 @@ export function ScreenHeader({
               <Text
                 numberOfLines={2}
                 maxFontSizeMultiplier={FontScale.heading}
-                style={[Type.small, { color: Colors.textSecondary }]}
+                style={[Type.small, StartText, { color: Colors.textSecondary }]}
+                testID="screen-header-subtitle"
               >
                 {subtitle}
               </Text>

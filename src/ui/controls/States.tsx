@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
-import { Colors, FontScale, Spacing, Type } from '../theme';
+import { Colors, FontScale, Spacing, SubHeading, Type } from '../theme';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 
@@ -31,7 +31,12 @@ export function EmptyState({
     <View style={[styles.column, style]}>
       <Icon name={icon} size={48} color={Colors.disabled} />
       {present(title) ? (
-        <Text accessibilityRole="header" maxFontSizeMultiplier={FontScale.heading} style={[Type.h3, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          {...SubHeading}
+          maxFontSizeMultiplier={FontScale.heading}
+          style={[Type.h3, styles.title]}
+        >
           {title}
         </Text>
       ) : null}
@@ -58,7 +63,12 @@ export function ErrorState({ title, message, onRetry, retryLabel, style }: Error
     <View style={[styles.column, style]}>
       <Icon name="cloud-offline-outline" size={48} color={Colors.disabled} />
       {present(title) ? (
-        <Text accessibilityRole="header" maxFontSizeMultiplier={FontScale.heading} style={[Type.h3, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          {...SubHeading}
+          maxFontSizeMultiplier={FontScale.heading}
+          style={[Type.h3, styles.title]}
+        >
           {title}
         </Text>
       ) : null}

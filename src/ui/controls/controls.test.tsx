@@ -109,10 +109,20 @@ describe('SegmentedControl', () => {
   test('calls back with the pressed key, the selected one included', () => {
     const onChange = jest.fn();
     render(<SegmentedControl options={options} value="today" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Week (0)' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Today (3)' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Week 0' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Today 3' }));
     fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     expect(onChange.mock.calls).toEqual([['week'], ['today'], ['all']]);
+  });
+
+  test.each([
+    ['today', 'Today 3'],
+    ['week', 'Week 0'],
+    ['all', 'All'],
+  ])('segment %s is named by the text it shows: "%s"', (key, text) => {
+    render(<SegmentedControl options={options} value="today" testID="seg" />);
+    expect(screen.getByTestId(`seg-${key}`).props.accessibilityLabel).toBe(text);
+    expect(screen.getByTestId(`seg-${key}-text`)).toHaveTextContent(text, { exact: true });
   });
 
   test('only the segment whose key equals value reports selected', () => {

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { t } from '../../i18n';
+import { toggleProps } from '../../platform/toggleState';
 import { Button } from '../controls/Button';
 import { Icon, type IconName } from '../controls/Icon';
 import { Touchable } from '../controls/Touchable';
@@ -70,7 +71,7 @@ export default function ActionSheet({
             onPress={() => onSelect?.(o.key)}
             accessibilityRole="button"
             accessibilityLabel={o.label}
-            accessibilityState={marking ? { selected } : undefined}
+            {...(marking ? toggleProps(selected) : null)}
             testID={`action-${o.key}`}
             style={styles.row}
           >

@@ -20,7 +20,18 @@ import {
 import { shallow } from 'zustand/shallow';
 import { t } from '../../i18n';
 import { useInsets } from '../responsive';
-import { CONTENT_MAX_WIDTH, Colors, FontScale, Numeric, Sheet, Shadows, Spacing, StartText, Type } from '../theme';
+import {
+  CONTENT_MAX_WIDTH,
+  Colors,
+  FontScale,
+  Numeric,
+  Sheet,
+  Shadows,
+  Spacing,
+  StartText,
+  SubHeading,
+  Type,
+} from '../theme';
 
 /** Time from hiding to `onClosed`, in ms. */
 export const SHEET_CLOSE_MS = 350;
@@ -176,7 +187,6 @@ export function BottomSheet({
         />
         <View
           accessibilityViewIsModal
-          aria-modal
           testID={testID}
           style={[styles.panel, wide ? styles.panelWide : [styles.panelNarrow, { maxHeight }]]}
         >
@@ -187,6 +197,7 @@ export function BottomSheet({
                 {title != null && title !== '' ? (
                   <Text
                     accessibilityRole="header"
+                    {...SubHeading}
                     maxFontSizeMultiplier={FontScale.heading}
                     style={[Type.h2, StartText, { color: Colors.ink }]}
                   >

@@ -15,7 +15,7 @@ export interface DateTimeSheetProps {
   mode?: 'datetime' | 'date' | (string & {});
   minimumDate?: Date | null;
   maximumDate?: Date | null;
-  /** Accepted for the callers' sake; the platform dialogs show no title. */
+  /** The question's name for screen readers; the platform dialogs show no title. */
   title?: string;
   onConfirm?: (date: Date) => void;
   onCancel?: () => void;
@@ -45,7 +45,11 @@ export default function DateTimeSheet(props: DateTimeSheetProps): null {
     if (!open) return;
     const opening = latest.current;
     const start = boundDate(opening.date ?? new Date(), opening);
-    const labels = { confirm: t('common.ok'), cancel: t('common.cancel') };
+    const labels = {
+      confirm: t('common.ok'),
+      cancel: t('common.cancel'),
+      ...(opening.title ? { title: opening.title } : {}),
+    };
     const face = fontFamily(400);
     const cancel = (): void => latest.current.onCancel?.();
     openDateDialog({
@@ -53,7 +57,7 @@ export default function DateTimeSheet(props: DateTimeSheetProps): null {
       value: start,
       ...(opening.minimumDate ? { minimumDate: opening.minimumDate } : {}),
       ...(opening.maximumDate ? { maximumDate: opening.maximumDate } : {}),
-      labels,
+      labels: { ...labels, field: t('pipeline.pickDate') },
       fontFamily: face,
       onCancel: cancel,
       onPick: (day) => {
@@ -64,7 +68,7 @@ export default function DateTimeSheet(props: DateTimeSheetProps): null {
         openDateDialog({
           mode: 'time',
           value: day,
-          labels,
+          labels: { ...labels, field: t('outcome.pick') },
           fontFamily: face,
           onCancel: cancel,
           onPick: (time) => {
