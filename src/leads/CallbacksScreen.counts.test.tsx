@@ -51,7 +51,7 @@ afterEach(async () => {
 const shownCounts = () =>
   (['overdue', 'today', 'upcoming', 'all'] as const).map((key) => {
     const text = String(screen.getByTestId(`callbacks-filter-${key}`).props.accessibilityLabel ?? '');
-    return Number(/\((\d+)\)/.exec(text)?.[1] ?? NaN);
+    return Number(/(\d+)$/.exec(text)?.[1] ?? NaN);
   });
 
 test('a round of counts that answers after a newer round leaves the newer counts shown', async () => {

@@ -43,11 +43,9 @@ test('the rows and the four counts as the server sent them; a refused claim show
     exact: false,
   });
   await waitFor(() =>
-    expect(screen.getByTestId('callbacks-filter-overdue').props.accessibilityLabel).toBe(
-      `${t('callbacks.overdue')} (1)`,
-    ),
+    expect(screen.getByTestId('callbacks-filter-overdue').props.accessibilityLabel).toBe(`${t('callbacks.overdue')} 1`),
   );
-  expect(screen.getByTestId('callbacks-filter-all').props.accessibilityLabel).toBe(`${t('common.all')} (6)`);
+  expect(screen.getByTestId('callbacks-filter-all').props.accessibilityLabel).toBe(`${t('common.all')} 6`);
   expect(requestsTo('GET /dialing/callbacks').map((r) => r.query.status)).toEqual(
     expect.arrayContaining(['today', 'overdue', 'upcoming', 'all']),
   );
