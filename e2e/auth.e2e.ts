@@ -122,7 +122,12 @@ test('a revoked refresh token signs the user out with the session-expired banner
   await page.getByTestId('notification-bell').waitFor({ state: 'visible' });
   await control('/revoke', { user: USERS.caller[0] });
   await control('/expire-tokens', { user: USERS.caller[0] });
-  await page.getByTestId('tab-Leads').click();
+  // The next request of the app meets the expired token: a foreground message asks for the unread
+  // count. No control is pressed, since a request already on its way may have signed the user out.
+  await page.evaluate(() => {
+    const push = (globalThis as unknown as { __testPush: { message: (m: unknown) => void } }).__testPush;
+    push.message({ notification: { title: 'revoked' }, data: {} });
+  });
   const banner = page.getByTestId('login-error');
   await banner.waitFor({ state: 'visible' });
   assert.ok(lines(await banner.innerText()).includes(en.net.sessionExpired));

@@ -11,8 +11,10 @@ import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { instantOf, localDate } from '../devserver/clock';
 import { startStaticServer } from '../devserver/main';
 import { allRoutes } from '../devserver/routes';
+import { seedConfig } from '../devserver/seed';
 import { API_PREFIX, startDevServer, type DevServer, type FailRule, type LoggedRequest } from '../devserver/server';
 import type { SimInfo } from '../src/platform/directCallShared';
 
@@ -153,10 +155,33 @@ export function setUpHarness(): Harness {
     await current?.close();
   });
   beforeEach(async () => {
+    // Back to the real clock (which also reseeds), so that a test's pinned clock ends with it.
+    await control(handle, 'DELETE', '/clock');
     await controlApi.reset(handle);
     await controlApi.clearFails(handle);
   });
   return handle;
+}
+
+/** The instant of the company wall time `hhmm` ("HH:MM") on the company's day now. */
+export function companyTime(hhmm: string): Date {
+  const offset = seedConfig().companyOffset;
+  return new Date(instantOf(localDate(Date.now(), offset), hhmm, offset));
+}
+
+/** The zone whose offset is the seeded company's ("+05:30"). */
+export const COMPANY_ZONE = 'Asia/Kolkata';
+
+/**
+ * Sets the server's clock to the company wall time `hhmm` of today and reseeds there, for a test whose
+ * result depends on the hour. Gives the page options that agree with it: the page clock from that
+ * instant, read in the company's zone, so that the phone and the server share the day on any machine.
+ * Call it first: the reseed drops whatever the test set on the server before.
+ */
+export async function pinClock(h: Harness, hhmm = '12:00'): Promise<{ clock: Date; timezoneId: string }> {
+  const at = companyTime(hhmm);
+  await control(h, 'POST', '/clock', { at: at.getTime() });
+  return { clock: at, timezoneId: COMPANY_ZONE };
 }
 
 /** The seeded users' e-mail and password. */

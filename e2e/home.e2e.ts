@@ -14,6 +14,7 @@ import {
   controlApi,
   newPage,
   pauseClock,
+  pinClock,
   setUpHarness,
   signIn as fillSignIn,
   USERS,
@@ -54,7 +55,7 @@ async function apiAs(token: string | null, method: string, path: string, body?: 
 }
 
 /** Logs one outcome for the user through a session of its own, as another phone of the same caller would. */
-async function logOneCall(email: string, password: string): Promise<void> {
+async function logOneCall(email: string, password: string, at = new Date()): Promise<void> {
   const login = await apiAs(null, 'POST', '/auth/login', { email, password, device_uuid: 'e2e-other-phone' });
   const token = String(login.data?.access_token);
   assert.equal((await apiAs(token, 'POST', '/dialing/start-session', {})).success, true);
@@ -63,7 +64,7 @@ async function logOneCall(email: string, password: string): Promise<void> {
   const saved = await apiAs(token, 'POST', '/dialing/submit', {
     number_id: numberId,
     disposition: 'called',
-    client_submitted_at: new Date().toISOString(),
+    client_submitted_at: at.toISOString(),
   });
   assert.equal(saved.success, true, JSON.stringify(saved));
   await apiAs(token, 'POST', '/dialing/end-session', {});
@@ -100,7 +101,9 @@ async function attendanceToday(userId: number): Promise<{ breaks: StoredBreak[] 
 }
 
 test('the demo caller: greeting, callbacks due now, tiles once a call is logged, a call button leading to Callbacks', async () => {
-  const { page, context, errors } = await newPage(h);
+  // At noon the callback due an hour ago is both overdue and due today.
+  const pinned = await pinClock(h);
+  const { page, context, errors } = await newPage(h, pinned);
   await signIn(page, DEMO);
   const view = page.getByTestId('start-view');
   await view.getByText('Hi, Asha!').waitFor({ state: 'visible' });
@@ -113,7 +116,7 @@ test('the demo caller: greeting, callbacks due now, tiles once a call is logged,
   assert.equal(await page.getByText('Meena Kale').count(), 1, 'a callback both overdue and due today shows once');
 
   assert.equal(await page.getByTestId('home-tiles').count(), 0, 'no tiles before the first call');
-  await logOneCall(...DEMO);
+  await logOneCall(...DEMO, pinned.clock);
   await refocusHome(page);
   await page.getByTestId('home-tiles').waitFor({ state: 'visible' });
   assert.match(await page.getByTestId('home-tile-calls').innerText(), /1/);

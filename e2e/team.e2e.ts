@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
-import { controlApi, control, newPage, signIn, setUpHarness } from './harness';
+import { controlApi, control, newPage, pinClock, signIn, setUpHarness } from './harness';
 import { installClock } from './pageClock';
 
 const h = setUpHarness();
@@ -51,7 +51,8 @@ async function inDialog(page: Page, text: string, next = false): Promise<void> {
 const teamRequests = async (path: string) => (await controlApi.requests(h)).filter((r) => r.path === path);
 
 test('the live team: totals, a group per state, a member opening the day stepped back and forward', async () => {
-  const { page, context, errors } = await newPage(h);
+  // The seeded sessions and breaks lie minutes to hours before now: at noon they all fall on today.
+  const { page, context, errors } = await newPage(h, await pinClock(h));
   await openTeam(page, MANAGER);
   await page.getByTestId('team-member-107').waitFor({ state: 'visible' });
   for (const state of ['on_call', 'in_session', 'on_break', 'idle', 'clocked_out', 'not_clocked_in']) {

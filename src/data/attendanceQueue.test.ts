@@ -432,6 +432,75 @@ describe('flushAttendanceQueue', () => {
   });
 });
 
+describe('a long drain', () => {
+  const noAnswer = () => Promise.reject(apiError(0, { message: 'timeout' }));
+  const down = () => Promise.reject(apiError(503, { message: 'Service unavailable' }));
+  const refused = () => Promise.reject(apiError(422, { message: 'Bad data' }));
+  const done = () => Promise.resolve({ success: true });
+  const breakEnds = (n: number) => Array.from({ length: n }, (_, i) => item(`b${i + 1}`, 'endBreak'));
+  const idsOf = async () => (await stored(QUEUE)).map((e) => e.id);
+
+  test.each<[string, (() => Promise<unknown>)[], number, string[]]>([
+    // name, answers in turn, sent, left queued
+    ['three failures in a row stop the walk', [noAnswer, down, noAnswer, done], 3, ['b1', 'b2', 'b3', 'b4']],
+    ['a sent entry ends the run', [noAnswer, noAnswer, done, noAnswer, noAnswer, done], 6, ['b1', 'b2', 'b4', 'b5']],
+    ['a refusal is an answer and ends the run', [noAnswer, noAnswer, refused, noAnswer, done], 5, ['b1', 'b2', 'b4']],
+  ])('%s', async (_name, answers, sent, left) => {
+    await store(QUEUE, breakEnds(answers.length));
+    answers.forEach((a) => endBreak.mockImplementationOnce(a));
+    await flushAttendanceQueue();
+    expect(endBreak).toHaveBeenCalledTimes(sent);
+    expect(await idsOf()).toEqual(left);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('after a stopped walk the next timer sends the rest, 30 s later', async () => {
+    await store(QUEUE, breakEnds(5));
+    endBreak.mockImplementation(noAnswer);
+    await flushAttendanceQueue();
+    expect(endBreak).toHaveBeenCalledTimes(3);
+    endBreak.mockImplementation(done);
+    await jest.advanceTimersByTimeAsync(ATTENDANCE_FLUSH_DELAY_MS - 1);
+    expect(endBreak).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(endBreak).toHaveBeenCalledTimes(8);
+    expect(await stored(QUEUE)).toEqual([]);
+  });
+
+  test('the sent entries leave the stored queue in one rewrite; one queued meanwhile stays, last', async () => {
+    await store(QUEUE, [...breakEnds(30), { ...item('o', 'clockOut'), userId: OTHER }]);
+    let queuedOne: Promise<number> | null = null;
+    endBreak.mockImplementation(async () => {
+      queuedOne ??= enqueueAttendance('clockIn', { latitude: 1, longitude: 2 });
+      return { success: true };
+    });
+    const writes = jest.spyOn(kv, 'setItem');
+    await expect(flushAttendanceQueue()).resolves.toMatchObject({ drained: 30, remaining: 1 });
+    await queuedOne;
+    // The punch queued meanwhile, then the drain's one removal.
+    expect(writes.mock.calls.filter(([key]) => key === QUEUE)).toHaveLength(2);
+    expect((await stored(QUEUE)).map((e) => e.type)).toEqual(['clockOut', 'clockIn']);
+  });
+
+  test('a removal lost after the sends: the next drain sends them again with the same event ids, in order', async () => {
+    await store(QUEUE, breakEnds(3));
+    const sent: string[] = [];
+    endBreak.mockImplementation(async (body) => {
+      sent.push(String((body as { client_event_id: string }).client_event_id));
+      return { success: true };
+    });
+    const write = kv.setItem;
+    const failing = jest
+      .spyOn(kv, 'setItem')
+      .mockImplementation((key, value) => (key === QUEUE ? Promise.reject(new Error('stopped')) : write(key, value)));
+    await expect(flushAttendanceQueue()).resolves.toMatchObject({ drained: 3, saveFailed: true });
+    failing.mockRestore();
+    await flushAttendanceQueue();
+    expect(sent).toEqual(['ev-b1', 'ev-b2', 'ev-b3', 'ev-b1', 'ev-b2', 'ev-b3']);
+    expect(await stored(QUEUE)).toEqual([]);
+  });
+});
+
 describe('dead letters', () => {
   test('moved back with a new event id and a new age, sent again; the dead letter keeps other users', async () => {
     jest.setSystemTime(new Date('2024-05-10T12:00:00.000Z'));

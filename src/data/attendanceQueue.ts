@@ -7,7 +7,7 @@
  * uses too. A photo never reaches storage, and every write is read back.
  */
 import { attendanceAPI } from './api/endpoints';
-import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, mine } from './offline';
+import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, MAX_FAILURES_IN_A_ROW, mine } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import {
   createQueueLock,
@@ -204,18 +204,22 @@ async function deadLetter(entry: Entry, reason: string): Promise<boolean> {
 
 /**
  * One drain: the signed-in user's entries stored when it began, oldest first, each sent once. The
- * lock is held for each read and write, never across a send, so that a punch is queued at once.
+ * lock is held for each read and write, never across a send, so that a punch is queued at once. The
+ * entries settled leave the stored queue together when the walk ends (one rewrite, not one per
+ * entry); the server takes each event once per `client_event_id`, so a drain that stops before that
+ * rewrite only sends them again.
  *
  * | answer                                   | entry                                                      |
  * |------------------------------------------|------------------------------------------------------------|
- * | `success` true, or already done          | counted drained, removed, queue saved                      |
+ * | `success` true, or already done          | counted drained, removed                                   |
  * | other reply                              | keepOrDrop, reason the reply's `message`                   |
  * | rejected, `isAuthError`                  | walk stops; this and later entries stay                    |
  * | rejected, already done                   | as `success`                                               |
  * | rejected, anything else                  | keepOrDrop                                                 |
- * | keepOrDrop: refusal (`attempts` + 1)     | dead letter, removed, queue saved                          |
- * | keepOrDrop: no refusal, older than 7 days| dead letter, removed, queue saved                          |
+ * | keepOrDrop: refusal (`attempts` + 1)     | dead letter, removed                                       |
+ * | keepOrDrop: no refusal, older than 7 days| dead letter, removed                                       |
  * | keepOrDrop: no refusal, younger          | stays unchanged; the walk goes on                          |
+ * | the third failure in a row that may pass | as above, then the walk stops                              |
  * | a clock-out after a clock-in still queued | not sent; stays, after the clock-in                        |
  * | a type other than the three              | not sent; dead letter "Unknown event type", removed        |
  * | a save that does not read back           | `saveFailed`, walk stops                                   |
@@ -238,29 +242,44 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
   let dropped = 0;
   let saveFailed = false;
 
-  /** Takes the entry out of the stored queue, re-read under the lock so that entries queued meanwhile stay. */
-  const remove = async (entry: unknown) => {
+  const settled: unknown[] = [];
+  let failuresInRow = 0;
+  const remove = (entry: unknown) => {
     copy = copy.filter((e) => e !== entry);
-    const gone = JSON.stringify(entry);
-    await withAttendanceLock(async () => {
-      const stored = await load(ATTENDANCE_QUEUE_KEY);
-      const at = stored.findIndex((e) => JSON.stringify(e) === gone);
-      if (at >= 0) await writeListChecked(ATTENDANCE_QUEUE_KEY, [...stored.slice(0, at), ...stored.slice(at + 1)]);
-    });
+    settled.push(entry);
   };
+  /** Takes the settled entries out of the stored queue, re-read under the lock so that entries queued meanwhile stay. */
+  const removeSettled = () =>
+    withAttendanceLock(async () => {
+      const stored = await load(ATTENDANCE_QUEUE_KEY);
+      const toRemove = new Map<string, number>();
+      for (const e of settled) {
+        const key = JSON.stringify(e);
+        toRemove.set(key, (toRemove.get(key) ?? 0) + 1);
+      }
+      const kept = stored.filter((e) => {
+        const key = JSON.stringify(e);
+        const left = toRemove.get(key) ?? 0;
+        if (left === 0) return true;
+        toRemove.set(key, left - 1);
+        return false;
+      });
+      if (kept.length !== stored.length) await writeListChecked(ATTENDANCE_QUEUE_KEY, kept);
+    });
   const park = (entry: Entry, reason: string) => withAttendanceLock(() => deadLetter(entry, reason));
 
   /** Leaves a failure that may pass in place; moves a refusal or an old entry to the dead letter. */
   const keepOrDrop = async (entry: Entry, failure: unknown, reason?: string): Promise<void> => {
     const refusal = isRefusal(failure);
     const tooOld = isTooOld(entry);
+    failuresInRow = refusal ? 0 : failuresInRow + 1;
     if (!refusal && !tooOld) return;
     const attempts = (typeof entry.attempts === 'number' ? entry.attempts : 0) + (refusal ? 1 : 0);
     const failureText = isRecord(failure) ? text(failure.message) : '';
     const why = reason || failureText || (refusal ? REASON_REFUSED : REASON_TOO_OLD);
     if (!(await park({ ...entry, attempts }, why))) throw new Error(`Could not save ${ATTENDANCE_DEAD_LETTER_KEY}`);
     dropped += 1;
-    await remove(entry);
+    remove(entry);
   };
 
   /** An earlier clock-in of this user is still queued: a clock-out sent now would be refused. */
@@ -274,26 +293,32 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
       if (send === null) {
         if (!(await park(entry, REASON_UNKNOWN_TYPE))) throw new Error(`Could not save ${ATTENDANCE_DEAD_LETTER_KEY}`);
         dropped += 1;
-        await remove(entry);
+        remove(entry);
         continue;
       }
       if (entry.type === 'clockOut' && clockInBefore(entry)) continue;
       let answer: unknown;
+      let failure: unknown;
+      let failed = false;
       try {
         answer = await send(replayBody(entry));
-      } catch (failure) {
+      } catch (err) {
+        failed = true;
+        failure = err;
+      }
+      if (failed) {
         if (isRecord(failure) && failure.isAuthError === true) break;
         if (isAlreadyDone(entry, failure)) {
           drained += 1;
-          await remove(entry);
+          failuresInRow = 0;
+          remove(entry);
         } else {
           await keepOrDrop(entry, failure);
         }
-        continue;
-      }
-      if ((isRecord(answer) && answer.success === true) || isAlreadyDone(entry, answer)) {
+      } else if ((isRecord(answer) && answer.success === true) || isAlreadyDone(entry, answer)) {
         drained += 1;
-        await remove(entry);
+        failuresInRow = 0;
+        remove(entry);
       } else {
         await keepOrDrop(entry, answer, isRecord(answer) ? text(answer.message) : '');
       }
@@ -301,6 +326,12 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
       saveFailed = true;
       break;
     }
+    if (failuresInRow >= MAX_FAILURES_IN_A_ROW) break;
+  }
+  try {
+    await removeSettled();
+  } catch {
+    saveFailed = true;
   }
 
   const remaining = mine(await withAttendanceLock(() => loadOrEmpty(ATTENDANCE_QUEUE_KEY))).length;

@@ -133,6 +133,13 @@ export function isNumberMoved(failure: unknown): boolean {
   return code === 'number_moved';
 }
 
+/**
+ * Failures in a row that may pass (no answer, a time-out, 408, 429, 5xx) after which a drain stops its
+ * walk and leaves the rest for its next timer: against a server that never answers, each costs the
+ * whole request time-out.
+ */
+export const MAX_FAILURES_IN_A_ROW = 3;
+
 /** True when the entry's `createdAt` lies more than 7 days before `now`; never for an unreadable `createdAt`. */
 export function isTooOld(entry: unknown, now: number = Date.now()): boolean {
   if (!isRecord(entry) || typeof entry.createdAt !== 'string') return false;

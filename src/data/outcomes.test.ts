@@ -291,6 +291,150 @@ describe('the drain', () => {
   });
 });
 
+describe('exactly once and in order', () => {
+  /**
+   * A "/dialing/submit" that takes an outcome once per number and `client_submitted_at` and answers a
+   * replay as the first, as the server does; numbers in `down` get no answer.
+   */
+  function dedupingServer(down: Set<number> = new Set()) {
+    const taken: unknown[] = [];
+    const seen = new Set<string>();
+    jest.spyOn(dialingAPI, 'submit').mockImplementation(async (body) => {
+      const p = body as DispositionPayload;
+      if (down.has(p.number_id as number)) throw apiError(0, { message: 'offline' });
+      const key = `${String(p.number_id)}|${p.client_submitted_at}`;
+      if (!seen.has(key)) {
+        seen.add(key);
+        taken.push(p.number_id);
+      }
+      return { success: true };
+    });
+    return { taken };
+  }
+  /** Makes every write of the queue throw, as a stop of the app between the sends and the removal would leave it. */
+  function queueWritesFail(): () => void {
+    const realSet = kv.setItem.bind(kv);
+    const spy = jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (key === QUEUE) throw new Error('stopped');
+      return realSet(key, value);
+    });
+    return () => spy.mockRestore();
+  }
+  const numbersOf = async () => ((await read(QUEUE)) ?? []).map((e) => e.payload.number_id);
+  const five = () => [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, n === 3 ? OTHER : ME, n));
+
+  test.each<[string, Set<number>, boolean, unknown[], unknown[]]>([
+    // name, numbers without an answer, removal lost, taken after two drains, left queued
+    ['every entry answered', new Set(), false, [1, 2, 4, 5], [3]],
+    ['the removal lost after the sends', new Set(), true, [1, 2, 4, 5], [3]],
+    ['one entry without an answer in the first drain only', new Set([2]), false, [1, 4, 5, 2], [3]],
+  ])('%s: each taken once, the rest kept in their order', async (_name, down, lost, taken, left) => {
+    await put(QUEUE, five());
+    const server = dedupingServer(down);
+    const restore = lost ? queueWritesFail() : () => undefined;
+    await flushDispositionQueue();
+    restore();
+    down.clear();
+    await flushDispositionQueue();
+    expect(server.taken).toEqual(taken);
+    expect(await numbersOf()).toEqual(left);
+  });
+
+  test('a drain over many entries rewrites the stored queue once, keeping one queued meanwhile last', async () => {
+    await put(
+      QUEUE,
+      Array.from({ length: 40 }, (_, i) => entry(`e${i}`, i % 4 === 0 ? OTHER : ME, i + 1)),
+    );
+    const writes = jest.spyOn(kv, 'setItem');
+    let queuedOne = false;
+    jest.spyOn(dialingAPI, 'submit').mockImplementation(async () => {
+      if (!queuedOne) {
+        queuedOne = true;
+        void enqueueDisposition(ME, payload(99));
+      }
+      return { success: true };
+    });
+    const result = await flushDispositionQueue();
+    expect(result).toEqual({ drained: 30, remaining: 1, dropped: 0, moved: 0 });
+    // The queued one's append, then the drain's one removal.
+    expect(writes.mock.calls.filter(([key]) => key === QUEUE)).toHaveLength(2);
+    expect(await numbersOf()).toEqual([...Array.from({ length: 10 }, (_, i) => i * 4 + 1), 99]);
+  });
+});
+
+describe('a run of failures', () => {
+  const noAnswer = { fail: apiError(0, { message: 'timeout' }) };
+  const down = { fail: apiError(503, { message: 'Service unavailable' }) };
+  const refused = { fail: apiError(422, { message: 'Bad data' }) };
+  type Answer = (typeof noAnswer | typeof refused) | null;
+
+  test.each<[string, Answer[], number[], number[]]>([
+    // name, answers of numbers 1.., sent, left queued
+    ['three without an answer stop the walk', [noAnswer, noAnswer, noAnswer, null], [1, 2, 3], [1, 2, 3, 4]],
+    ['server errors count as well', [down, noAnswer, down, null, null], [1, 2, 3], [1, 2, 3, 4, 5]],
+    [
+      'an accepted entry ends the run',
+      [noAnswer, noAnswer, null, noAnswer, noAnswer, null],
+      [1, 2, 3, 4, 5, 6],
+      [1, 2, 4, 5],
+    ],
+    [
+      'a refusal is an answer and ends the run',
+      [noAnswer, noAnswer, refused, noAnswer, null],
+      [1, 2, 3, 4, 5],
+      [1, 2, 4],
+    ],
+  ])('%s', async (_name, answers, sent, left) => {
+    await put(
+      QUEUE,
+      answers.map((_a, i) => entry(`e${i + 1}`, ME, i + 1)),
+    );
+    const table: Record<number, { fail: ApiError }> = {};
+    answers.forEach((a, i) => {
+      if (a) table[i + 1] = a;
+    });
+    const server0 = server(table);
+    await flushDispositionQueue();
+    expect(server0.sent).toEqual(sent);
+    expect(((await read(QUEUE)) ?? []).map((e) => e.payload.number_id)).toEqual(left);
+  });
+
+  test('entries given up for their age count in the run; the walk stops after the third', async () => {
+    await put(
+      QUEUE,
+      [1, 2, 3, 4].map((n) => entry(`e${n}`, ME, n, 8 * DAY)),
+    );
+    const { sent } = server({ 1: noAnswer, 2: noAnswer, 3: noAnswer, 4: noAnswer });
+    await expect(flushDispositionQueue()).resolves.toMatchObject({ dropped: 3, remaining: 1 });
+    expect(sent).toEqual([1, 2, 3]);
+    expect(ids(await read(DEAD))).toEqual(['e1', 'e2', 'e3']);
+  });
+
+  test('the rest goes at the next timer, 30 s later', async () => {
+    jest.useFakeTimers();
+    await put(
+      QUEUE,
+      [1, 2, 3, 4, 5].map((n) => entry(`e${n}`, ME, n)),
+    );
+    let answering = false;
+    const sent: unknown[] = [];
+    jest.spyOn(dialingAPI, 'submit').mockImplementation(async (body) => {
+      sent.push((body as DispositionPayload).number_id);
+      if (!answering) throw apiError(0);
+      return { success: true };
+    });
+    await flushDispositionQueue();
+    expect(sent).toEqual([1, 2, 3]);
+    expect(isDrainTimerArmed()).toBe(true);
+    answering = true;
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(sent).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([1, 2, 3, 1, 2, 3, 4, 5]);
+    expect(await read(QUEUE)).toEqual([]);
+  });
+});
+
 describe('a slow drain', () => {
   /** A "/dialing/submit" whose replies wait until released, in the order sent. */
   function heldServer() {

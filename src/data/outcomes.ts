@@ -14,7 +14,15 @@ import { runThenOnceMore } from '../lib/singleFlight';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';
-import { belongsToOtherUser, currentUserId, isNumberMoved, isRefusal, isTooOld, mine } from './offline';
+import {
+  belongsToOtherUser,
+  currentUserId,
+  isNumberMoved,
+  isRefusal,
+  isTooOld,
+  MAX_FAILURES_IN_A_ROW,
+  mine,
+} from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { createQueueLock, readListForRewrite, readListLoose, readListStrict, writeListChecked } from './storedList';
 import { sessionGeneration } from './tokenStore';
@@ -311,31 +319,39 @@ async function sendQueued(entry: DispositionQueueItem): Promise<Sent> {
   }
 }
 
-/** The same stored entry: the entries of one list are told apart by their whole stored form. */
-function sameEntry(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
-
 /**
- * After an entry's send, as one lock task: re-reads the queue, so that entries queued meanwhile stay,
- * and removes the entry (or, with `replaceWith`, puts that in its place). False when the queue could
- * not be read or the write did not read back: the entry then stays for the next drain.
+ * After a drain's walk, as one lock task: re-reads the queue, so that entries queued or cleared
+ * meanwhile are respected, and takes out the entries the walk settled (told apart by their whole
+ * stored form), each once. Gives the list kept, or null when the queue could not be read or the write
+ * did not read back: the entries then stay for the next drain, which sends them again, and the server
+ * takes an outcome once per number and `client_submitted_at`.
  */
-function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueueItem): Promise<boolean> {
+function removeSettled(settled: readonly DispositionQueueItem[]): Promise<DispositionQueueItem[] | null> {
   return withDispositionLock(async () => {
     const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
-    const at = queue.findIndex((e) => sameEntry(e, entry));
-    if (at < 0) return true;
-    const next = [...queue.slice(0, at), ...(replaceWith ? [replaceWith] : []), ...queue.slice(at + 1)];
-    await writeListChecked(DISPOSITION_QUEUE_KEY, next);
-    return true;
-  }).catch(() => false);
+    if (settled.length === 0) return queue;
+    const toRemove = new Map<string, number>();
+    for (const e of settled) {
+      const key = JSON.stringify(e);
+      toRemove.set(key, (toRemove.get(key) ?? 0) + 1);
+    }
+    const kept = queue.filter((e) => {
+      const key = JSON.stringify(e);
+      const left = toRemove.get(key) ?? 0;
+      if (left === 0) return true;
+      toRemove.set(key, left - 1);
+      return false;
+    });
+    if (kept.length !== queue.length) await writeListChecked(DISPOSITION_QUEUE_KEY, kept);
+    return kept;
+  }).catch(() => null);
 }
 
 /**
  * One drain over the signed-in user's entries, oldest first. The lock is held for each read and
  * write, never across a send, so that an outcome can be queued while a slow drain runs; the entries
- * are those stored when the drain began, each sent once. What happens to an entry:
+ * are those stored when the drain began, each sent once, and the ones settled leave the stored queue
+ * together at the end of the walk (one rewrite, not one per entry). What happens to an entry:
  *
  * | send outcome                                   | entry                         | counts as |
  * | ---------------------------------------------- | ----------------------------- | --------- |
@@ -347,6 +363,7 @@ function settleEntry(entry: DispositionQueueItem, replaceWith?: DispositionQueue
  * | refusal (`success` false, 4xx but 401/408/429) | attempts + 1, dead letter     | dropped   |
  * | other failure, entry older than 7 days         | dead letter, " (gave up ...)" | dropped   |
  * | other failure (network, 408, 429, 5xx)         | kept unchanged, walk goes on  | -         |
+ * | the third other failure in a row               | as above, then the walk stops | -         |
  * | dead letter unreadable or not kept             | kept in the queue             | -         |
  * | removal not kept                               | kept for the next drain       | as sent   |
  */
@@ -357,9 +374,11 @@ async function drainOnce(): Promise<FlushResult> {
     return { ...NO_FLUSH };
   }
   const generation = sessionGeneration();
+  const settled: DispositionQueueItem[] = [];
   let drained = 0;
   let dropped = 0;
   let moved = 0;
+  let failuresInRow = 0;
   for (const entry of queue) {
     if (sessionGeneration() !== generation) break;
     if (!isRecord(entry) || belongsToOtherUser(entry)) continue;
@@ -368,22 +387,29 @@ async function drainOnce(): Promise<FlushResult> {
     if (sent.kind === 'drained' || sent.kind === 'moved') {
       if (sent.kind === 'drained') drained++;
       else moved++;
-      await settleEntry(entry);
+      failuresInRow = 0;
+      settled.push(entry);
       continue;
     }
+    failuresInRow = sent.refusal ? 0 : failuresInRow + 1;
     const tooOld = !sent.refusal && isTooOld(entry);
-    if (!sent.refusal && !tooOld) continue;
-    const next = sent.refusal ? { ...entry, attempts: (Number(entry.attempts) || 0) + 1 } : entry;
-    const parked = await withDispositionLock(async () => {
-      await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
-      return true;
-    }).catch(() => false);
-    if (!parked) continue;
-    dropped++;
-    // A removal that is not kept leaves it in both lists rather than lost; the next drain sends it again.
-    await settleEntry(entry);
+    if (sent.refusal || tooOld) {
+      const next = sent.refusal ? { ...entry, attempts: (Number(entry.attempts) || 0) + 1 } : entry;
+      const parked = await withDispositionLock(async () => {
+        await deadLetterDisposition(next, sent.refusal ? sent.reason : sent.reason + GAVE_UP);
+        return true;
+      }).catch(() => false);
+      if (parked) {
+        dropped++;
+        // A removal that is not kept leaves it in both lists rather than lost; the next drain sends it again.
+        settled.push(entry);
+      }
+    }
+    if (failuresInRow >= MAX_FAILURES_IN_A_ROW) break;
   }
-  const stored = await withDispositionLock(() => readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY));
+  const stored =
+    (await removeSettled(settled)) ??
+    (await withDispositionLock(() => readListLoose<DispositionQueueItem>(DISPOSITION_QUEUE_KEY)));
   const remaining = mine(stored).length;
   if (remaining > 0) armDrainTimer(NEXT_DRAIN_DELAY_MS);
   if (drained > 0) setTimeout(callFlushRecordingQueue, 0);
