@@ -187,7 +187,7 @@ test('attendance: the month strip, the camera sheet and the clock-out dialog hav
 
   await page.getByTestId('attendance-clock-in').click();
   await page.getByTestId('camera-sheet').waitFor({ state: 'visible' });
-  assert.equal(await page.getByRole('dialog', { name: en.profile.takePhoto }).count(), 1, 'the camera sheet is named');
+  assert.equal(await page.getByRole('dialog', { name: en.attendance.clockIn }).count(), 1, 'the camera sheet is named');
   found.push(...(await violations(page, 'camera sheet')));
   await page.waitForFunction(
     () => !(document.querySelector('[data-testid="camera-capture"]') as HTMLButtonElement | null)?.disabled,

@@ -61,7 +61,8 @@ export const takePhoto: typeof Native.takePhoto = (req) =>
       dim: 0.6,
       color: '#1B2430',
       fontFamily: req.fontFamily,
-      label: labels.capture,
+      // A sheet with a title is named by it (below); one without, by its shutter's text.
+      label: labels.title ? undefined : labels.capture,
     });
     const video = document.createElement('video');
     video.setAttribute('data-testid', 'camera-preview');
