@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
-import { control, newPage, setUpHarness, signIn, USERS } from './harness';
+import { control, newPage, setUpHarness, signIn, tapNotification, USERS } from './harness';
 
 const h = setUpHarness();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core');
@@ -177,11 +177,7 @@ test('attendance: the month strip, the camera sheet and the clock-out dialog hav
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.faceCaller);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
-      data: { type: 'attendance' },
-    }),
-  );
+  await tapNotification(page, { type: 'attendance' });
   await page.getByTestId('attendance-month').waitFor({ state: 'visible' });
   const found = await violations(page, 'Attendance');
 

@@ -17,6 +17,7 @@ import {
   pauseClock,
   setUpHarness,
   signIn,
+  tapNotification,
   USERS,
 } from './harness';
 
@@ -57,11 +58,7 @@ async function openAttendance(page: Page, user: readonly [string, string]): Prom
   await page.goto(h.webUrl);
   await signIn(page, ...user);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
-      data: { type: 'attendance' },
-    }),
-  );
+  await tapNotification(page, { type: 'attendance' });
   await page.getByTestId('screen-Attendance').waitFor({ state: 'visible' });
   await page.getByTestId('attendance-day-state').waitFor({ state: 'visible' });
 }
@@ -240,11 +237,7 @@ test('with face checks on and no enrolment, the user is sent to enrol first, enr
   const size = jpegSize(Buffer.from(String(body.image).split(',')[1], 'base64'));
   assert.deepEqual({ width: body.width, height: body.height }, size);
 
-  await page.evaluate(() =>
-    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
-      data: { type: 'attendance' },
-    }),
-  );
+  await tapNotification(page, { type: 'attendance' });
   await page.getByTestId('attendance-clock-in').click();
   await page.getByTestId('camera-sheet').waitFor({ state: 'visible' });
   await page.waitForFunction(

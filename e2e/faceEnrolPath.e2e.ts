@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import en from '../src/i18n/en';
-import { control, newPage, setUpHarness, signIn, USERS } from './harness';
+import { control, newPage, setUpHarness, signIn, tapNotification, USERS } from './harness';
 
 const h = setUpHarness();
 
@@ -19,11 +19,7 @@ async function openAttendance(page: Page): Promise<void> {
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.faceCaller);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
-      data: { type: 'attendance' },
-    }),
-  );
+  await tapNotification(page, { type: 'attendance' });
   await page.getByTestId('attendance-day-state').waitFor({ state: 'visible' });
 }
 

@@ -22,6 +22,7 @@ import {
   newPage,
   pauseClock,
   signIn as fillSignIn,
+  tapNotification,
   setUpHarness,
   USERS,
 } from './harness';
@@ -158,10 +159,7 @@ const MANUAL_CALLS = [
     numberId: 1201,
     async open(page: Page) {
       await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
-      await page.evaluate(() => {
-        const push = (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush;
-        push.tap({ data: { type: 'lead', lead_id: '3001' } });
-      });
+      await tapNotification(page, { type: 'lead', lead_id: '3001' });
       await page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
       return page.getByTestId('lead-call');
     },

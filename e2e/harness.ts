@@ -201,6 +201,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login-submit').click();
 }
 
+/** Taps a push notification with this data payload, as the page's test push hook delivers it. */
+export async function tapNotification(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((d) => {
+    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({ data: d });
+  }, data);
+}
+
 /**
  * Switches on the simulated calling module of the e2e page, optionally with its own SIM list. Its
  * driver comes with the session's work, which the page loads on demand beside the sign-in screen, so

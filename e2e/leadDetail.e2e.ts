@@ -19,6 +19,7 @@ import {
   pauseClock,
   setUpHarness,
   signIn,
+  tapNotification,
   USERS,
 } from './harness';
 
@@ -51,10 +52,7 @@ async function openLead(page: Page, id: number): Promise<void> {
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.demo);
   await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
-  await page.evaluate((leadId) => {
-    const push = (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush;
-    push.tap({ data: { type: 'lead', lead_id: String(leadId) } });
-  }, id);
+  await tapNotification(page, { type: 'lead', lead_id: String(id) });
   await page.getByTestId('screen-LeadDetail').waitFor({ state: 'visible' });
 }
 
@@ -247,11 +245,7 @@ test('a notification for another lead while one is open: nothing of the first sh
   await openLead(page, LEAD);
   const screen = page.getByTestId('screen-LeadDetail');
   await screen.getByTestId('lead-card').getByText('Sunil Bhosale').waitFor({ state: 'visible' });
-  const tap = (id: number) =>
-    page.evaluate((leadId) => {
-      const push = (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush;
-      push.tap({ data: { type: 'lead', lead_id: String(leadId) } });
-    }, id);
+  const tap = (id: number) => tapNotification(page, { type: 'lead', lead_id: String(id) });
 
   await control('POST', '/fail', {
     path: '/dialing/leads/3003',

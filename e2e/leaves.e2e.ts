@@ -6,7 +6,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { LoggedRequest } from '../devserver/server';
 import en from '../src/i18n/en';
-import { advanceUntilVisible, controlApi, newPage, pauseClock, signIn, setUpHarness, USERS } from './harness';
+import {
+  advanceUntilVisible,
+  controlApi,
+  newPage,
+  pauseClock,
+  signIn,
+  setUpHarness,
+  tapNotification,
+  USERS,
+} from './harness';
 
 const h = setUpHarness();
 
@@ -21,11 +30,7 @@ test('a leave is applied for, shown as pending, and cancelled', async () => {
   await page.goto(h.webUrl);
   await signIn(page, ...USERS.caller);
   await page.getByTestId('start-view').waitFor({ state: 'visible' });
-  await page.evaluate(() =>
-    (globalThis as unknown as { __testPush: { tap: (m: unknown) => void } }).__testPush.tap({
-      data: { type: 'leave' },
-    }),
-  );
+  await tapNotification(page, { type: 'leave' });
   await page.getByTestId('screen-Leaves').waitFor({ state: 'visible' });
   await page.getByTestId('leaves-balance-casual').waitFor({ state: 'visible' });
   assert.match(await page.getByTestId('leaves-balance-casual').innerText(), /8/);

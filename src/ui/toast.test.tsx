@@ -65,24 +65,26 @@ test('toastAfterClose shows 400 ms later and checks suppression then', () => {
   expect(show.mock.calls[0][0]).toMatchObject({ type: 'success', text1: 'Saved' });
 });
 
-test('a later slot takes the toasts while mounted, then the root slot gets them again', () => {
-  let setSheet: (open: boolean) => void = () => undefined;
-  function Tree() {
-    const [sheet, set] = useState(false);
-    setSheet = set;
-    return (
-      <>
-        <View testID="root-place">
-          <ToastSlot root />
+/** A root slot and a sheet's slot that `setSheet` mounts and unmounts. */
+let setSheet: (open: boolean) => void = () => undefined;
+function Tree() {
+  const [sheet, set] = useState(false);
+  setSheet = set;
+  return (
+    <>
+      <View testID="root-place">
+        <ToastSlot root />
+      </View>
+      {sheet ? (
+        <View testID="sheet-place">
+          <ToastSlot />
         </View>
-        {sheet ? (
-          <View testID="sheet-place">
-            <ToastSlot />
-          </View>
-        ) : null}
-      </>
-    );
-  }
+      ) : null}
+    </>
+  );
+}
+
+test('a later slot takes the toasts while mounted, then the root slot gets them again', () => {
   render(<Tree />);
   act(() => setSheet(true));
   act(() => toast('warning', 'Over the sheet'));
@@ -181,23 +183,6 @@ describe('turns: a toast raised while another is on screen waits for it', () => 
 });
 
 describe('a toast drawn in a sheet goes with the sheet', () => {
-  let setSheet: (open: boolean) => void = () => undefined;
-  function Tree() {
-    const [sheet, set] = useState(false);
-    setSheet = set;
-    return (
-      <>
-        <View testID="root-place">
-          <ToastSlot root />
-        </View>
-        {sheet ? (
-          <View testID="sheet-place">
-            <ToastSlot />
-          </View>
-        ) : null}
-      </>
-    );
-  }
   test.each<[string, boolean, boolean]>([
     ['shown in the sheet: the next one shows at once', true, true],
     ['shown at the root before the sheet opened: the next one waits for it', false, false],
