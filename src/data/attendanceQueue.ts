@@ -7,7 +7,15 @@
  * uses too. A photo never reaches storage, and every write is read back.
  */
 import { attendanceAPI } from './api/endpoints';
-import { belongsToOtherUser, currentUserId, isRefusal, isTooOld, MAX_FAILURES_IN_A_ROW, mine } from './offline';
+import {
+  belongsToOtherUser,
+  currentUserId,
+  isRefusal,
+  isTooOld,
+  MAX_FAILURES_IN_A_ROW,
+  mine,
+  withoutSettled,
+} from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import {
   createQueueLock,
@@ -252,18 +260,7 @@ async function drainOnce(): Promise<AttendanceFlushResult> {
   const removeSettled = () =>
     withAttendanceLock(async () => {
       const stored = await load(ATTENDANCE_QUEUE_KEY);
-      const toRemove = new Map<string, number>();
-      for (const e of settled) {
-        const key = JSON.stringify(e);
-        toRemove.set(key, (toRemove.get(key) ?? 0) + 1);
-      }
-      const kept = stored.filter((e) => {
-        const key = JSON.stringify(e);
-        const left = toRemove.get(key) ?? 0;
-        if (left === 0) return true;
-        toRemove.set(key, left - 1);
-        return false;
-      });
+      const kept = withoutSettled(stored, settled);
       if (kept.length !== stored.length) await writeListChecked(ATTENDANCE_QUEUE_KEY, kept);
     });
   const park = (entry: Entry, reason: string) => withAttendanceLock(() => deadLetter(entry, reason));

@@ -140,6 +140,25 @@ export function isNumberMoved(failure: unknown): boolean {
  */
 export const MAX_FAILURES_IN_A_ROW = 3;
 
+/**
+ * The stored list without the entries a drain settled, each taken out once (an entry equal to a
+ * settled one that was queued again meanwhile stays); the list is read again under the queue's lock.
+ */
+export function withoutSettled<E>(stored: readonly E[], settled: readonly E[]): E[] {
+  const toRemove = new Map<string, number>();
+  for (const e of settled) {
+    const key = JSON.stringify(e);
+    toRemove.set(key, (toRemove.get(key) ?? 0) + 1);
+  }
+  return stored.filter((e) => {
+    const key = JSON.stringify(e);
+    const left = toRemove.get(key) ?? 0;
+    if (left === 0) return true;
+    toRemove.set(key, left - 1);
+    return false;
+  });
+}
+
 /** True when the entry's `createdAt` lies more than 7 days before `now`; never for an unreadable `createdAt`. */
 export function isTooOld(entry: unknown, now: number = Date.now()): boolean {
   if (!isRecord(entry) || typeof entry.createdAt !== 'string') return false;

@@ -22,6 +22,7 @@ import {
   isTooOld,
   MAX_FAILURES_IN_A_ROW,
   mine,
+  withoutSettled,
 } from './offline';
 import { STORAGE_KEYS } from './storageKeys';
 import { createQueueLock, readListForRewrite, readListLoose, readListStrict, writeListChecked } from './storedList';
@@ -330,18 +331,7 @@ function removeSettled(settled: readonly DispositionQueueItem[]): Promise<Dispos
   return withDispositionLock(async () => {
     const queue = await readListForRewrite<DispositionQueueItem>(DISPOSITION_QUEUE_KEY);
     if (settled.length === 0) return queue;
-    const toRemove = new Map<string, number>();
-    for (const e of settled) {
-      const key = JSON.stringify(e);
-      toRemove.set(key, (toRemove.get(key) ?? 0) + 1);
-    }
-    const kept = queue.filter((e) => {
-      const key = JSON.stringify(e);
-      const left = toRemove.get(key) ?? 0;
-      if (left === 0) return true;
-      toRemove.set(key, left - 1);
-      return false;
-    });
+    const kept = withoutSettled(queue, settled);
     if (kept.length !== queue.length) await writeListChecked(DISPOSITION_QUEUE_KEY, kept);
     return kept;
   }).catch(() => null);
