@@ -17,6 +17,7 @@ import { formatDateTimeL, parseTime, pickTime } from '../i18n/format';
 import { formatPhone } from '../lib/format';
 import type { LeadParam, RootStackParams } from '../lib/routes';
 import { statusInfo, statusLabel } from '../lib/status';
+import { dismissKeyboardOnDrag } from '../platform/dragKeyboard';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
 import { inputStyle } from '../ui/controls/Form';
@@ -245,6 +246,14 @@ export function LeadsScreen(): React.JSX.Element {
     }, [load, refreshUnread]),
   );
 
+  // A changed search shows its rows from the top: left far down a list that shrank, the list would be at
+  // its end and page on through the rows of the search at once.
+  const listRef = useRef<FlatList<LeadRecord>>(null);
+  const onSearchText = useCallback((text: string) => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    setSearch(text);
+  }, []);
+
   const onRefresh = async () => {
     setRefreshing(true);
     try {
@@ -324,7 +333,7 @@ export function LeadsScreen(): React.JSX.Element {
           <Icon name="search-outline" size={18} color={Colors.textSecondary} style={styles.searchIcon} />
           <TextInput
             value={search}
-            onChangeText={setSearch}
+            onChangeText={onSearchText}
             placeholder={tr('leads.searchPh')}
             accessibilityLabel={tr('leads.searchPh')}
             placeholderTextColor={Colors.textMuted}
@@ -359,6 +368,7 @@ export function LeadsScreen(): React.JSX.Element {
         ))}
       </ChipRow>
       <FlatList
+        ref={listRef}
         data={shown}
         keyExtractor={leadKey}
         renderItem={renderItem}
@@ -376,7 +386,7 @@ export function LeadsScreen(): React.JSX.Element {
         }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...dismissKeyboardOnDrag}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
         windowSize={7}
