@@ -122,7 +122,14 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
   if (data === null && error === null) {
     body = <SkeletonList rows={6} />;
   } else if (data === null) {
-    body = <ErrorState title={tr('common.couldNotLoad')} message={error} onRetry={() => void onRefresh()} />;
+    body = (
+      <ErrorState
+        title={tr('common.couldNotLoad')}
+        message={error}
+        onRetry={() => void onRefresh()}
+        testID="caller-day-error"
+      />
+    );
   } else {
     const totals = data.totals ?? {};
     const attendance = data.attendance ?? {};

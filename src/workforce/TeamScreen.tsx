@@ -375,7 +375,14 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
 
   const emptyState = (): React.ReactNode => {
     if (shownError) {
-      return <ErrorState title={tr('common.couldNotLoad')} message={shownError} onRetry={() => void onRefresh()} />;
+      return (
+        <ErrorState
+          title={tr('common.couldNotLoad')}
+          message={shownError}
+          onRetry={() => void onRefresh()}
+          testID="team-error"
+        />
+      );
     }
     if (shown === 'live') {
       const members = live?.members ?? [];
