@@ -746,6 +746,30 @@ describe('lists', () => {
     await expect(store().fetchCallbacks()).resolves.toEqual({ success: false, message: t('dialingStore.loadFailed') });
   });
 
+  test.each([
+    ['callbacks, no reply', 'getCallbacks', apiError(0)],
+    ['callbacks, a server error', 'getCallbacks', apiError(500)],
+    ['leads, no reply', 'getLeads', apiError(0)],
+    ['leads, a server error', 'getLeads', apiError(500)],
+  ] as const)(
+    'a failed first page (%s) asks for no later page; the next load starts at page 1',
+    async (_n, api, err) => {
+      const isCallbacks = api === 'getCallbacks';
+      const fetchFirst = () => (isCallbacks ? store().fetchCallbacks('today', 1) : store().fetchLeads('all', 1));
+      const loadMore = () => (isCallbacks ? store().loadMoreCallbacks('today') : store().loadMoreLeads('all'));
+      const get = jest.spyOn(dialingAPI, api).mockRejectedValue(err);
+      get.mockResolvedValueOnce({ success: true, data: [{ id: 1 }], pagination: { last_page: 3 } } as never);
+      await fetchFirst();
+      await fetchFirst();
+      await expect(loadMore()).resolves.toEqual({ success: false });
+      expect(get).toHaveBeenCalledTimes(2);
+      get.mockResolvedValueOnce({ success: true, data: [{ id: 1 }], pagination: { last_page: 3 } } as never);
+      await fetchFirst();
+      expect(get.mock.calls.map((c) => c[1])).toEqual([1, 1, 1]);
+      expect(isCallbacks ? store().callbacksHasMore : store().leadsHasMore).toBe(true);
+    },
+  );
+
   test('load more does nothing while loading or without more pages', async () => {
     const get = jest.spyOn(dialingAPI, 'getCallbacks');
     useDialingStore.setState({ callbacksHasMore: false });

@@ -387,7 +387,14 @@ export function CallbacksScreen(): React.JSX.Element {
   let empty: React.ReactElement | null = null;
   if (!loading) {
     if (listError) {
-      empty = <ErrorState title={tr('common.couldNotLoad')} message={listError} onRetry={() => void load()} />;
+      empty = (
+        <ErrorState
+          title={tr('common.couldNotLoad')}
+          message={listError}
+          onRetry={() => void load()}
+          testID="callbacks-error"
+        />
+      );
     } else if (filter !== 'all') {
       empty = (
         <EmptyState

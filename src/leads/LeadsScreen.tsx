@@ -17,6 +17,7 @@ import { formatDateTimeL, parseTime, pickTime } from '../i18n/format';
 import { formatPhone } from '../lib/format';
 import type { LeadParam, RootStackParams } from '../lib/routes';
 import { statusInfo, statusLabel } from '../lib/status';
+import { dismissKeyboardOnDrag } from '../platform/dragKeyboard';
 import { toggleProps } from '../platform/toggleState';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
@@ -246,6 +247,14 @@ export function LeadsScreen(): React.JSX.Element {
     }, [load, refreshUnread]),
   );
 
+  // A changed search shows its rows from the top: left far down a list that shrank, the list would be at
+  // its end and page on through the rows of the search at once.
+  const listRef = useRef<FlatList<LeadRecord>>(null);
+  const onSearchText = useCallback((text: string) => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    setSearch(text);
+  }, []);
+
   const onRefresh = async () => {
     setRefreshing(true);
     try {
@@ -325,7 +334,7 @@ export function LeadsScreen(): React.JSX.Element {
           <Icon name="search-outline" size={18} color={Colors.textSecondary} testID="leads-search-icon" />
           <TextInput
             value={search}
-            onChangeText={setSearch}
+            onChangeText={onSearchText}
             placeholder={tr('leads.searchPh')}
             accessibilityLabel={tr('leads.searchPh')}
             placeholderTextColor={Colors.textMuted}
@@ -360,6 +369,7 @@ export function LeadsScreen(): React.JSX.Element {
         ))}
       </ChipRow>
       <FlatList
+        ref={listRef}
         data={shown}
         keyExtractor={leadKey}
         renderItem={renderItem}
@@ -377,7 +387,7 @@ export function LeadsScreen(): React.JSX.Element {
         }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...dismissKeyboardOnDrag}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
         windowSize={7}

@@ -108,6 +108,19 @@ test('a day back shows its date and does not poll; forward again is today with t
   expect(callerDay).toHaveBeenCalledTimes(4);
 });
 
+test('the poll starts no load while the last is still out, so its late failure shows the error state', async () => {
+  const first = deferred<unknown>();
+  callerDay.mockReturnValueOnce(first.promise);
+  await open();
+  await act(async () => jest.advanceTimersByTime(CALLER_DAY_POLL_MS));
+  expect(callerDay).toHaveBeenCalledTimes(1);
+  await act(async () => first.reject(apiError(0)));
+  expect(screen.getByText(t('net.unreachable'))).toBeTruthy();
+  expect(screen.getByText(t('common.retry'))).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(CALLER_DAY_POLL_MS));
+  expect(callerDay).toHaveBeenCalledTimes(2);
+});
+
 test('a slow reply of the day before never replaces the day now shown', async () => {
   const slow = deferred<unknown>();
   await open();

@@ -4,7 +4,7 @@
  * has focus it reloads every `CALLER_DAY_POLL_MS`; a past day loads once and then on refresh.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { teamAPI } from '../data/api/endpoints';
 import type { CallerDayData, CallerDaySpan } from '../data/api/records';
@@ -74,12 +74,17 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
   const routeName = route.params?.name ?? '';
   const today = toLocalDateString(new Date());
   const [day, setDay] = useState(today);
+  // Requests still on their way: a poll that overtook one would drop its failure, so none starts then.
+  const out = useRef(0);
   const fetchDay = useCallback(async (): Promise<CallerDayData> => {
     let reply;
+    out.current += 1;
     try {
       reply = await teamAPI.callerDay(userId ?? '', day);
     } catch (err) {
       throw new Error(friendlyError(err));
+    } finally {
+      out.current -= 1;
     }
     if (reply?.success !== true) throw new Error(reply?.message || t('common.loadFailed'));
     return reply.data ?? ({} as CallerDayData);
@@ -94,7 +99,9 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
     useCallback(() => {
       void loadDay();
       if (day < today) return undefined;
-      const timer = setInterval(() => void loadDay(), CALLER_DAY_POLL_MS);
+      const timer = setInterval(() => {
+        if (out.current === 0) void loadDay();
+      }, CALLER_DAY_POLL_MS);
       return () => clearInterval(timer);
     }, [loadDay, day, today]),
   );
@@ -115,7 +122,14 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
   if (data === null && error === null) {
     body = <SkeletonList rows={6} />;
   } else if (data === null) {
-    body = <ErrorState title={tr('common.couldNotLoad')} message={error} onRetry={() => void onRefresh()} />;
+    body = (
+      <ErrorState
+        title={tr('common.couldNotLoad')}
+        message={error}
+        onRetry={() => void onRefresh()}
+        testID="caller-day-error"
+      />
+    );
   } else {
     const totals = data.totals ?? {};
     const attendance = data.attendance ?? {};

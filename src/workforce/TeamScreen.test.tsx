@@ -232,6 +232,28 @@ describe('reloads', () => {
     expect(api.live).toHaveBeenCalledTimes(3);
   });
 
+  test('the poll leaves a section alone while its request is out, so its late failure shows the error state', async () => {
+    const first = deferred<unknown>();
+    api.live.mockReturnValueOnce(first.promise);
+    await open();
+    await act(async () => jest.advanceTimersByTime(TEAM_POLL_MS));
+    expect(api.live).toHaveBeenCalledTimes(1);
+    expect(api.leaves).toHaveBeenCalledTimes(2);
+    await act(async () => first.reject(apiError(0)));
+    expect(screen.getByText(t('net.unreachable'))).toBeTruthy();
+    expect(screen.getByText(t('common.retry'))).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(TEAM_POLL_MS));
+    expect(api.live).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refresh is not held back by a request still out', async () => {
+    api.live.mockReturnValueOnce(deferred<unknown>().promise);
+    await open();
+    await press('team-refresh');
+    expect(api.live).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('team-member-1')).toBeTruthy();
+  });
+
   test('the poll loads the view shown now, not the one of the time it was set up', async () => {
     await open();
     await press('team-view-work');

@@ -132,6 +132,15 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
     campaigns: 0,
     callbacks: 0,
   });
+  // Requests of each section still on their way: the poll leaves a section alone while one is out.
+  const out = useRef<Record<SectionKey, number>>({
+    live: 0,
+    leaderboard: 0,
+    leaves: 0,
+    attendance: 0,
+    campaigns: 0,
+    callbacks: 0,
+  });
   const mounted = useRef(true);
   // The values of the latest drawing, for reloads set up earlier (the timer, the actions).
   const latest = useRef({ view, period, workTab, approvals, offered });
@@ -152,6 +161,7 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
     async <K extends SectionKey>(key: K, request: () => Promise<ApiReply<unknown>>): Promise<void> => {
       const mine = ++counters.current[key];
       const current = () => mounted.current && counters.current[key] === mine;
+      out.current[key] += 1;
       try {
         const reply = await request();
         if (!current()) return;
@@ -164,13 +174,15 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
         }
       } catch (err) {
         if (current()) setSectionError(key, friendlyError(err));
+      } finally {
+        out.current[key] -= 1;
       }
     },
     [setSectionError],
   );
 
   const reloadSections = useCallback(
-    async (v?: TeamView, p?: LeaderboardPeriod, w?: WorkTab): Promise<void> => {
+    async (v?: TeamView, p?: LeaderboardPeriod, w?: WorkTab, poll = false): Promise<void> => {
       const nowView = v ?? latest.current.view;
       const nowPeriod = p ?? latest.current.period;
       const nowWork = w ?? latest.current.workTab;
@@ -182,7 +194,9 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
         campaigns: () => teamAPI.campaigns(),
         callbacks: () => teamAPI.callbacks(),
       };
-      await Promise.all(sectionsToLoad(nowView, nowWork).map((key) => runSection(key, requests[key])));
+      // A poll that overtook a request still out would drop its failure, and the error state never shows.
+      const keys = sectionsToLoad(nowView, nowWork).filter((key) => !poll || out.current[key] === 0);
+      await Promise.all(keys.map((key) => runSection(key, requests[key])));
     },
     [runSection],
   );
@@ -193,7 +207,7 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
     useCallback(() => {
       void refreshUnread();
       void reloadSections();
-      const timer = setInterval(() => void reloadSections(), TEAM_POLL_MS);
+      const timer = setInterval(() => void reloadSections(undefined, undefined, undefined, true), TEAM_POLL_MS);
       return () => clearInterval(timer);
     }, [reloadSections, refreshUnread]),
   );
@@ -362,7 +376,14 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
 
   const emptyState = (): React.ReactNode => {
     if (shownError) {
-      return <ErrorState title={tr('common.couldNotLoad')} message={shownError} onRetry={() => void onRefresh()} />;
+      return (
+        <ErrorState
+          title={tr('common.couldNotLoad')}
+          message={shownError}
+          onRetry={() => void onRefresh()}
+          testID="team-error"
+        />
+      );
     }
     if (shown === 'live') {
       const members = live?.members ?? [];

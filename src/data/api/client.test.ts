@@ -413,6 +413,33 @@ describe('repeats', () => {
     expect(call.error).toMatchObject({ status: 0, isNetworkError: true, isAuthError: false });
   });
 
+  test('a GET whose reply never comes times out after 15 s on each of its three sends, about 47 s in all', async () => {
+    fakeTimers();
+    const held: http.ServerResponse[] = [];
+    handler = (_req, res) => held.push(res);
+    const call = track(client.apiClient.get('/team/live'));
+    try {
+      await until(() => hits.length === 1, 'first send');
+      await advance(client.REQUEST_TIMEOUT_MS - 1);
+      expect(repeatWaits()).toEqual([]);
+      await advance(1);
+      await waitingAfter(1);
+      await advance(550);
+      await until(() => hits.length === 2, 'second send');
+      await advance(client.REQUEST_TIMEOUT_MS);
+      await waitingAfter(2);
+      await advance(1650);
+      await until(() => hits.length === 3, 'third send');
+      await advance(client.REQUEST_TIMEOUT_MS - 1);
+      expect(call.done).toBe(false);
+      await advance(1);
+      await until(() => call.done, 'the failure');
+      expect(call.error).toMatchObject({ status: 0, isNetworkError: true, message: t('net.unreachable') });
+    } finally {
+      held.forEach((res) => res.end());
+    }
+  });
+
   test('a GET answered 404 is not repeated', async () => {
     handler = (_req, res) => reply(res, 404, { success: false });
     await expect(client.apiClient.get('/dialing/leads/9')).rejects.toMatchObject({ status: 404 });

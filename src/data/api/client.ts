@@ -9,6 +9,7 @@
  * sign-in screen is drawn without it.
  */
 import type {
+  AxiosAdapter,
   AxiosError,
   AxiosInstance,
   AxiosRequestConfig,
@@ -154,10 +155,44 @@ interface Transport {
   bare: AxiosInstance;
 }
 
+/**
+ * The library's own send with the time-out kept on a timer of the app, not the transport's: so a
+ * request's time-out and the waits before its repeats run on one clock. A time-out fails as the
+ * library's own does (no reply, "ECONNABORTED").
+ */
+function timedAdapter(lib: AxiosStatic): AxiosAdapter {
+  const send = lib.getAdapter(lib.defaults.adapter);
+  return (config) => {
+    const ms = config.timeout ?? 0;
+    if (!(ms > 0) || config.signal) return send(config);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ms);
+    return send({ ...config, timeout: 0, signal: abort.signal }).then(
+      (response) => {
+        clearTimeout(timer);
+        response.config = config;
+        return response;
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (timedOut) throw new lib.AxiosError(`timeout of ${ms}ms exceeded`, lib.AxiosError.ECONNABORTED, config);
+        // The repeat step sends again what the error carries: the request as the client made it.
+        if (isAxiosError(error)) error.config = config;
+        throw error;
+      },
+    );
+  };
+}
+
 function makeTransport(lib: AxiosStatic): Transport {
   const http = lib.create({
     baseURL: API_BASE,
     timeout: REQUEST_TIMEOUT_MS,
+    adapter: timedAdapter(lib),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-API-Key': API_KEY },
   });
   http.interceptors.request.use(requestStep);

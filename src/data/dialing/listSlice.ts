@@ -72,7 +72,12 @@ function listLoader(keys: ListKeys, set: SetDialing, get: GetDialing): ListLoade
       } catch (err) {
         if (!current()) return { success: false, stale: true };
         const message = textOr(field(err, 'message'), t('dialingStore.loadFailed'));
-        set({ [keys.loading]: false, [keys.error]: message, ...(page === 1 ? { [keys.rows]: [] } : {}) });
+        // A failed first page leaves nothing to page on from: the next load starts again at page 1.
+        set({
+          [keys.loading]: false,
+          [keys.error]: message,
+          ...(page === 1 ? { [keys.rows]: [], [keys.more]: false } : {}),
+        });
         return { success: false, message };
       }
       if (!current()) return { success: false, stale: true };

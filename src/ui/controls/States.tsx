@@ -55,12 +55,14 @@ export interface ErrorStateProps {
   onRetry?: () => void;
   retryLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The state's; its retry button gets it with "-retry". */
+  testID?: string;
 }
 
 /** A centred offline glyph, the failure text and an optional retry button. */
-export function ErrorState({ title, message, onRetry, retryLabel, style }: ErrorStateProps): React.JSX.Element {
+export function ErrorState({ title, message, onRetry, retryLabel, style, testID }: ErrorStateProps): React.JSX.Element {
   return (
-    <View style={[styles.column, style]}>
+    <View style={[styles.column, style]} testID={testID}>
       <Icon name="cloud-offline-outline" size={48} color={Colors.disabled} />
       {present(title) ? (
         <Text
@@ -82,6 +84,7 @@ export function ErrorState({ title, message, onRetry, retryLabel, style }: Error
           title={retryLabel || t('common.retry')}
           onPress={onRetry}
           style={styles.retry}
+          testID={testID ? `${testID}-retry` : undefined}
         />
       ) : null}
     </View>
