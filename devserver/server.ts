@@ -234,7 +234,8 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   res.end(JSON.stringify(reply.body));
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** A fail rule's wait; it keeps no process alive once the server is closed. */
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
 export interface DevServerOptions {
   port?: number;
