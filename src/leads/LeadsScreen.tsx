@@ -20,6 +20,7 @@ import { statusInfo, statusLabel } from '../lib/status';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
 import { inputStyle } from '../ui/controls/Form';
+import { ListSpaceMd } from '../ui/controls/ListSpace';
 import { NotificationBellButton } from '../ui/controls/HeaderBell';
 import { Icon } from '../ui/controls/Icon';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
@@ -363,6 +364,9 @@ export function LeadsScreen(): React.JSX.Element {
         keyExtractor={leadKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListSpaceMd}
+        ListHeaderComponentStyle={styles.listHeader}
+        ListFooterComponentStyle={styles.listFooter}
         ListHeaderComponent={
           role.canCall ? <MissedCallsCard refreshKey={refreshKey} onCloudCall={onCloudCall} /> : null
         }
@@ -421,7 +425,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   split: { flex: 1, flexDirection: 'row' },
   listColumn: { borderEndWidth: StyleSheet.hairlineWidth, borderEndColor: Colors.border },
-  list: { padding: Spacing.gutter, gap: Spacing.md, flexGrow: 1 },
+  list: { padding: Spacing.gutter, flexGrow: 1 },
+  listHeader: { marginBottom: Spacing.md },
+  listFooter: { marginTop: Spacing.md },
   search: { justifyContent: 'center', marginBottom: Spacing.sm },
   searchIcon: { position: 'absolute', start: Spacing.md, zIndex: 1 },
   searchInput: { paddingStart: Spacing.md + 18 + Spacing.sm },
