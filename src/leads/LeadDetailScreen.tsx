@@ -41,6 +41,7 @@ import {
   useResponsive,
   useT,
 } from '../ui';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { actionResult, type CallerOption, type ToastTuple } from './actions';
 import { CallerPickerSheet } from './CallerPickerSheet';
 import LeadMessagesCard from './LeadMessagesCard';
@@ -173,6 +174,8 @@ export function LeadDetailScreen({
   );
 
   const { lead, history, stages, messages } = view;
+  const historyPages = usePagedRows(history);
+  const messagePages = usePagedRows(messages);
   const back = (): void => {
     if (navigation?.canGoBack?.()) navigation.goBack?.();
     else popTo('Main');
@@ -300,6 +303,8 @@ export function LeadDetailScreen({
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[padded(Spacing.gutter), styles.column]}
+        onScroll={moreAtScrollEnd(messagePages.more, historyPages.more)}
+        scrollEventThrottle={100}
         testID="lead-detail-scroll"
       >
         <Card testID="lead-card">
@@ -433,7 +438,7 @@ export function LeadDetailScreen({
 
         <LeadMessagesCard
           lead={lead}
-          messages={messages}
+          messages={messagePages.shown}
           onSent={() => void loadLead()}
           onSmsConnected={setSmsConnected}
         />
@@ -465,7 +470,7 @@ export function LeadDetailScreen({
           ) : history.length === 0 ? (
             <Text style={[Type.body, styles.muted, styles.centred]}>{t('leadDetail.noHistory')}</Text>
           ) : (
-            history.map((entry, i) => (
+            historyPages.shown.map((entry, i) => (
               <TimelineRow
                 key={String(entry.id ?? i)}
                 entry={entry}
