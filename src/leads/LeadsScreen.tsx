@@ -6,7 +6,16 @@
  */
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
 import type { LeadRecord, MissedCall, PipelineStage } from '../data/api/records';
 import { useRole } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
@@ -281,6 +290,7 @@ export function LeadsScreen(): React.JSX.Element {
   const busyId = manual.busyId;
   const locked = manual.inProgress;
 
+  const missedScroll = useRef<((e: NativeScrollEvent) => void) | null>(null);
   const renderItem = useCallback(
     ({ item }: { item: LeadRecord }) => (
       <LeadRow
@@ -368,12 +378,15 @@ export function LeadsScreen(): React.JSX.Element {
         ListHeaderComponentStyle={styles.listHeader}
         ListFooterComponentStyle={styles.listFooter}
         ListHeaderComponent={
-          role.canCall ? <MissedCallsCard refreshKey={refreshKey} onCloudCall={onCloudCall} /> : null
+          role.canCall ? (
+            <MissedCallsCard refreshKey={refreshKey} onCloudCall={onCloudCall} scrollRef={missedScroll} />
+          ) : null
         }
         ListEmptyComponent={empty}
         ListFooterComponent={
           loading && leads.length > 0 ? <ActivityIndicator color={Colors.brand} style={styles.more} /> : null
         }
+        onScroll={(e) => missedScroll.current?.(e.nativeEvent)}
         onEndReachedThreshold={0.5}
         onEndReached={() => {
           if (hasMore) onEndReached();
