@@ -12,9 +12,12 @@
  * - on the throttled link, the icon glyphs' delay after the first contentful paint (app only);
  * - sign-in to Home, pressed 3 s after the screen is ready as after typing (blank: a press that opens
  *   the second screen, its tabs);
- * - in the auto-dial loop (app only): the submit-and-next reply to the countdown's first frame.
+ * - in the auto-dial loop (app only): the submit-and-next reply to the countdown's first frame;
+ * - screen waits (app only, on a page already loaded): from a press to the first frame that shows what it
+ *   opens: sign-in to Home, the first open of the Leads tab (its first row), of Profile, of a manager's
+ *   Team tab, and start calling to the call view (`--waits-only` prints these alone).
  *
- *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 3 --no-build]
+ *   DORVIX_DEV_API_PORT=<port> npm run bench [-- --runs 15 --cpu 1 --rounds 3 --no-build --waits-only]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -50,6 +53,9 @@ const CPU = option('cpu', 1);
 /** Loop rounds per page in the auto-dial figure: the demo caller's queue has 3 numbers of demo calls, then a company-number call. */
 const ROUNDS = Math.round(option('rounds', 3));
 const BUILD = !process.argv.includes('--no-build');
+/** Only the screen waits (no start-up runs, no auto-dial loop). */
+const WAITS_ONLY = process.argv.includes('--waits-only');
+const MANAGER = ['manager@dorvix.test', 'manager1234'] as const;
 
 type Kind = 'app' | 'blank';
 
@@ -424,6 +430,84 @@ async function loopPage(browser: Browser, api: DevServer, url: string, rounds: n
   }
 }
 
+/** From the press of `press` to the first frame after `target` (a selector) is on screen, in ms. */
+async function pressToFrame(page: Page, press: string, target: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = { at: null, shown: null, done: false };
+    window.__wait = w;
+    window.addEventListener('click', (e) => { if (w.at === null) w.at = e.timeStamp; }, true);
+    const check = () => {
+      const el = document.querySelector(${JSON.stringify(target)});
+      if (w.done || !el || el.getBoundingClientRect().height === 0) return;
+      w.done = true;
+      obs.disconnect();
+      requestAnimationFrame(() => { w.shown = performance.now(); });
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await page.getByTestId(press).click();
+  await page.waitForFunction('window.__wait.shown !== null', undefined, { timeout: 60_000, polling: 50 });
+  return (await page.evaluate('window.__wait.shown - window.__wait.at')) as number;
+}
+
+const WAIT_NAMES = [
+  'sign-in to Home',
+  'Leads tab first open (to its first row)',
+  'Profile tab first open',
+  'start calling to the call view',
+  "a manager's Team tab first open (to its first member)",
+] as const;
+type WaitName = (typeof WAIT_NAMES)[number];
+
+/** One round of the screen waits: the demo caller's, then a manager's, each on a fresh page. */
+async function screenWaits(browser: Browser, api: DevServer, url: string): Promise<Record<WaitName, number>> {
+  await control(api, '/reset');
+  await control(api, '/clock-in', { user: USERS.demo[0] });
+  const out = {} as Record<WaitName, number>;
+  const settle = (page: Page) => page.waitForTimeout(1500);
+  const signIn = async (page: Page, who: readonly [string, string]) => {
+    await page.goto(url);
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('login-email').fill(who[0]);
+    await page.getByTestId('login-password').fill(who[1]);
+    await page.waitForTimeout(TYPING_MS);
+    return pressToFrame(page, 'login-submit', '[data-testid="start-view"], [data-testid="screen-Home"]');
+  };
+  for (const who of ['demo', 'manager'] as const) {
+    const { context, page, errors } = await openPage(browser, 'app', false);
+    try {
+      const home = await signIn(page, who === 'demo' ? USERS.demo : MANAGER);
+      await settle(page);
+      if (who === 'demo') {
+        out['sign-in to Home'] = home;
+        out['Leads tab first open (to its first row)'] = await pressToFrame(
+          page,
+          'tab-Leads',
+          '[data-testid^="lead-open-"]',
+        );
+        await settle(page);
+        out['Profile tab first open'] = await pressToFrame(page, 'tab-Profile', '[data-testid="screen-Profile"]');
+        await settle(page);
+        await page.getByTestId('tab-Home').click();
+        await page.getByTestId('home-start').waitFor({ state: 'visible', timeout: 15_000 });
+        await settle(page);
+        out['start calling to the call view'] = await pressToFrame(page, 'home-start', '[data-testid="call-view"]');
+      } else {
+        out["a manager's Team tab first open (to its first member)"] = await pressToFrame(
+          page,
+          'tab-Team',
+          '[data-testid^="team-member-"]',
+        );
+      }
+      if (errors.length > 0) throw new Error(`app page errors: ${errors.join('; ')}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Figures
 
@@ -464,9 +548,10 @@ async function main(): Promise<void> {
   const tasks: Record<Kind, number[]> = { app: [], blank: [] };
   let loop: number[] = [];
   let loopError: unknown = null;
+  const waits: Record<WaitName, number>[] = [];
   try {
     // Run 0 warms up the servers, the browser and the disk cache; its figures are dropped.
-    for (let run = 0; run <= RUNS; run += 1) {
+    for (let run = 0; run <= (WAITS_ONLY ? -1 : RUNS); run += 1) {
       process.stdout.write(run === 0 ? 'warm-up' : ` ${run}`);
       const keep = run > 0;
       for (const kind of ['app', 'blank'] as const) {
@@ -482,10 +567,17 @@ async function main(): Promise<void> {
         if (keep) slow[kind].push(r);
       }
     }
-    process.stdout.write('\nauto-dial loop');
+    process.stdout.write('\nscreen waits');
+    // A warm-up round first, dropped.
+    for (let run = 0; run <= RUNS; run += 1) {
+      const w = await screenWaits(browser, api, urls.app);
+      if (run > 0) waits.push(w);
+      process.stdout.write(` ${run}`);
+    }
+    process.stdout.write(WAITS_ONLY ? '' : '\nauto-dial loop');
     try {
       // One round more than asked for: the first, on a page just loaded, is dropped.
-      while (loop.length < RUNS + 1) {
+      while (!WAITS_ONLY && loop.length < RUNS + 1) {
         loop = loop.concat(await loopPage(browser, api, urls.app, Math.min(ROUNDS, RUNS + 1 - loop.length)));
         process.stdout.write(` ${loop.length - 1}`);
       }
@@ -518,6 +610,16 @@ async function main(): Promise<void> {
     row(name, med(rs.app, f), med(rs.blank, f), fmt);
   const iconDelay = (r: Run) => (r.icons !== null && r.fcp !== null ? Math.max(0, r.icons - r.fcp) : null);
   const loopMs = median(loop);
+  const waitRows = WAIT_NAMES.map((name): [string, string, string, string] => [
+    `${name} (screen wait)`,
+    ms(median(waits.map((w) => w[name]))),
+    '—',
+    '—',
+  ]);
+  if (WAITS_ONLY) {
+    printTable(waitRows, `Screen waits: ${RUNS} rounds (plus a warm-up round), CPU slow-down ${CPU}x`);
+    return;
+  }
   const rows: [string, string, string, string][] = [
     both('cold start to interactive first screen, normal link', fast, (r) => r.ready, ms),
     both('cold start to interactive first screen, throttled link', slow, (r) => r.ready, ms),
@@ -537,12 +639,13 @@ async function main(): Promise<void> {
     both('sign-in to Home (blank: press to second screen), throttled', slow, (r) => r.next, ms),
     ['submit-and-next reply to countdown frame (auto-dial loop)', ms(loopMs), '—', '—'],
     ['  the same in frames of 16.7 ms', frames(loopMs), '—', '—'],
+    ...waitRows,
   ];
   printTable(
     rows,
     `Start-up benchmark: ${RUNS} runs of each page (plus a warm-up run), CPU slow-down ${CPU}x, ` +
       `throttled link 150 ms / 1.6 Mbit/s down / 750 kbit/s up; auto-dial loop: ${loop.length} rounds of the ` +
-      `production page, ${ROUNDS} per page`,
+      `production page, ${ROUNDS} per page; screen waits: ${waits.length} rounds`,
   );
   if (loopError !== null) {
     console.error('\nthe auto-dial loop stopped:', loopError);

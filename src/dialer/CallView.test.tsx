@@ -121,14 +121,25 @@ describe('CallView', () => {
     expect(screen.getByTestId('countdown')).toBeTruthy();
   });
 
-  test('the next number after a skip starts at the top of the view; the same number is not scrolled again', () => {
+  test.each([
+    ['scrolled down', 400, true],
+    ['already at the top', 0, false],
+  ])('the next number after a skip, the view %s: scrolled to the top %p', (_label, y, scrolls) => {
     const { rerender } = render(<CallView d={record()} />);
     const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    fireEvent.scroll(screen.getByTestId('call-view-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
     view.scrollTo.mockClear();
     rerender(<CallView d={record({ autoDialCountdown: 2 })} />);
     expect(view.scrollTo).not.toHaveBeenCalled();
     rerender(<CallView d={record({}, { currentNumber: { ...NUMBER, number_id: 42 } })} />);
-    expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    if (scrolls) expect(view.scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    else expect(view.scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('the first number of a view that was never scrolled is not scrolled', () => {
+    render(<CallView d={record()} />);
+    const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    expect(view.scrollTo).not.toHaveBeenCalled();
   });
 
   describe('the call control is scrolled into sight when the call state changes', () => {

@@ -327,11 +327,15 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
   const body = callViewBody({ ...s, pending: d.pending });
   const number = s.currentNumber;
   const scroller = useRef<ScrollView>(null);
+  const scrolledTo = useRef(0);
   const numberId = number?.number_id ?? null;
   // Each number's card starts at its top: after a skip or an outcome the view may be scrolled far down.
-  // Before the card is shown, whatever the priority of the draw that brought it.
+  // Before the card is shown, whatever the priority of the draw that brought it; not when it is already
+  // there, as a scroll forces a layout.
   useLayoutEffect(() => {
-    if (numberId !== null) scroller.current?.scrollTo({ y: 0, animated: false });
+    if (numberId === null || scrolledTo.current <= 0) return;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    scrolledTo.current = 0;
   }, [numberId]);
   // The call control and the outcome button end the view: when a call starts, runs or ends they are scrolled
   // into sight, again once the new control has its size.
@@ -362,6 +366,10 @@ export function CallView({ d }: CallViewProps): React.JSX.Element {
       />
       <ScrollView
         ref={scroller}
+        onScroll={(e) => {
+          scrolledTo.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[padded(Spacing.gutter), styles.body]}
         onContentSizeChange={onContentSizeChange}

@@ -50,10 +50,37 @@ export interface DatePlatform {
   renderTime(date: Date, tag: string, options: DateFormatOptions): string;
 }
 
+/** Kept formatters by kind, locale tag and options: `toLocale*String` builds a new one on every call. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+const DATE_FIELDS = ['weekday', 'year', 'month', 'day'] as const;
+const TIME_FIELDS = ['hour', 'minute'] as const;
+
+/** The formatter `toLocaleDateString` or `toLocaleTimeString` would use: their default fields when none is asked for. */
+function keptFormatter(
+  kind: 'date' | 'time',
+  tag: string,
+  options: DateFormatOptions | undefined,
+): Intl.DateTimeFormat {
+  const key = `${kind}|${tag}|${JSON.stringify(options ?? {})}`;
+  let f = formatters.get(key);
+  if (!f) {
+    const asked = kind === 'date' ? DATE_FIELDS : TIME_FIELDS;
+    const opts: Intl.DateTimeFormatOptions = { ...options };
+    if (!asked.some((field) => opts[field] !== undefined)) {
+      if (kind === 'date') Object.assign(opts, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      else Object.assign(opts, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    }
+    f = new Intl.DateTimeFormat(tag, opts);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 const intlPlatform: DatePlatform = {
   supportsLocale: (tag) => Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0,
-  renderDate: (date, tag, options) => date.toLocaleDateString(tag, options),
-  renderTime: (date, tag, options) => date.toLocaleTimeString(tag, options),
+  renderDate: (date, tag, options) => keptFormatter('date', tag, options).format(date),
+  renderTime: (date, tag, options) => keptFormatter('time', tag, options).format(date),
 };
 
 let platform: DatePlatform = intlPlatform;
@@ -66,12 +93,14 @@ const latinNarrowCache = new Map<string, boolean>();
 
 /**
  * Replaces the platform's date formatter (tests reach the fallback paths with it on any engine) and
- * empties the locale cache, whose entries depend on it. No argument restores the platform's own.
+ * empties the caches whose entries depend on it (locales, narrow weekdays, the kept formatters). No
+ * argument restores the platform's own.
  */
 export function setDatePlatform(next?: Partial<DatePlatform>): void {
   platform = { ...intlPlatform, ...next };
   localeCache.clear();
   latinNarrowCache.clear();
+  formatters.clear();
 }
 
 function hasOwn(table: Readonly<Record<string, string>>, key: string): boolean {

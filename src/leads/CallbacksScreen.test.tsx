@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
 import { dialingAPI, teamAPI } from '../data/api/endpoints';
@@ -78,6 +79,13 @@ async function open() {
   await renderFocused(<CallbacksScreen />);
   await act(async () => undefined);
 }
+
+test('the list keeps the space between its rows inside their cells, where it finds the rows on screen', async () => {
+  await open();
+  const list = screen.UNSAFE_getByType(FlatList).props;
+  expect(StyleSheet.flatten(list.contentContainerStyle)).not.toHaveProperty('gap');
+  expect(list.ItemSeparatorComponent).toBeDefined();
+});
 
 test('counts on every focus; the list on mount and every focus but the first', async () => {
   await open();

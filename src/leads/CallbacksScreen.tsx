@@ -22,6 +22,7 @@ import { Button, IconButton } from '../ui/controls/Button';
 import { Card } from '../ui/controls/Card';
 import { SegmentedControl } from '../ui/controls/Chips';
 import { SectionTitle } from '../ui/controls/Form';
+import { ListSpaceMd } from '../ui/controls/ListSpace';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
@@ -444,6 +445,8 @@ export function CallbacksScreen(): React.JSX.Element {
           keyExtractor={(item) => item.key}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
+          ItemSeparatorComponent={ListSpaceMd}
+          ListFooterComponentStyle={styles.listFooter}
           onEndReachedThreshold={0.5}
           onEndReached={() => {
             if (hasMore) void onEndReached();
@@ -480,7 +483,8 @@ export default CallbacksScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  list: { padding: Spacing.gutter, gap: Spacing.md, flexGrow: 1 },
+  list: { padding: Spacing.gutter, flexGrow: 1 },
+  listFooter: { marginTop: Spacing.md },
   skeleton: { padding: Spacing.gutter },
   card: { gap: Spacing.sm },
   rowTop: { flexDirection: 'row', gap: Spacing.sm },

@@ -1,8 +1,10 @@
-import { Modal } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiError, deferred } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { teamAPI } from '../data/api/endpoints';
 import { t } from '../i18n';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { toast } from '../ui/toast';
 import { CallerPickerSheet, type CallerPickerSheetProps } from './CallerPickerSheet';
 
@@ -159,4 +161,15 @@ describe('give', () => {
     act(() => jest.advanceTimersByTime(350));
     expect(toastMock).not.toHaveBeenCalled();
   });
+});
+
+test('10,000 callers are drawn a page at a time as the sheet scrolls near its end', async () => {
+  callersMock.mockResolvedValue({ success: true, data: callers(10_000) });
+  await setup();
+  const drawn = () => screen.queryAllByTestId(/^caller-option-\d+$/).length;
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrollAt(100));
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrollAt(3500));
+  expect(drawn()).toBe(2 * ROW_PAGE);
 });

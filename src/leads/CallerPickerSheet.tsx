@@ -13,6 +13,7 @@ import { inputStyle } from '../ui/controls/Form';
 import { Icon } from '../ui/controls/Icon';
 import { ListRow } from '../ui/controls/ListRow';
 import { EmptyState, ErrorState } from '../ui/controls/States';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { BottomSheet } from '../ui/sheets/BottomSheet';
 import { SheetButtons } from '../ui/sheets/SheetButtons';
 import { ToastSlot } from '../ui/sheets/ToastSlot';
@@ -113,6 +114,7 @@ export function CallerPickerSheet({
   };
 
   const shown = callers === null ? [] : filterCallers(callers, query);
+  const pages = usePagedRows(shown);
 
   let body: React.ReactNode;
   if (error !== null) {
@@ -124,7 +126,7 @@ export function CallerPickerSheet({
   } else {
     body = (
       <View style={styles.list}>
-        {shown.map((c, i) => {
+        {pages.shown.map((c, i) => {
           const isCurrent = sameCaller(currentId, c.id);
           const isChosen = !isCurrent && chosen !== null && String(chosen.id) === String(c.id);
           const last = i === shown.length - 1;
@@ -165,6 +167,7 @@ export function CallerPickerSheet({
       title={title ?? tr('assign.title')}
       subtitle={subtitle}
       maxHeight="85%"
+      onScroll={moreAtScrollEnd(pages.more)}
       dismissable={!submitting}
       onClose={onClose}
       onClosed={onClosed}

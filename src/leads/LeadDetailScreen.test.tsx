@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 import { leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { dialingAPI, messagesAPI, teamAPI } from '../data/api/endpoints';
 import type { LeadDetailData, LeadRecord } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
 import { t } from '../i18n';
 import { MediaPlayer } from '../platform/mediaPlayer';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { toast } from '../ui/toast';
 import { CallerPickerSheet } from './CallerPickerSheet';
 import { LeadDetailScreen, type LeadDetailScreenProps } from './LeadDetailScreen';
@@ -360,4 +362,20 @@ test.each([
   expect(result).toEqual(tuple);
   expect(getLead).toHaveBeenCalledTimes(1);
   expect(onChanged).toHaveBeenCalledTimes(1);
+});
+
+test('10,000 history rows and messages are drawn a page at a time as the scroll nears the end', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1 }));
+  getLead.mockResolvedValue(reply(LEAD, { history: many, messages: many as never }));
+  await open();
+  const drawn = () => [
+    screen.queryAllByTestId(/^history-\d+$/).length,
+    screen.queryAllByTestId(/^message-row-\d+$/).length,
+  ];
+  expect(drawn()).toEqual([ROW_PAGE, ROW_PAGE]);
+  const scroll = (y: number) => fireEvent.scroll(screen.getByTestId('lead-detail-scroll'), scrollAt(y));
+  scroll(100);
+  expect(drawn()).toEqual([ROW_PAGE, ROW_PAGE]);
+  scroll(3500);
+  expect(drawn()).toEqual([ROW_PAGE, 2 * ROW_PAGE]);
 });

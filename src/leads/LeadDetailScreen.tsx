@@ -42,6 +42,7 @@ import {
   useResponsive,
   useT,
 } from '../ui';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { actionResult, type CallerOption, type ToastTuple } from './actions';
 import { CallerPickerSheet } from './CallerPickerSheet';
 import LeadMessagesCard from './LeadMessagesCard';
@@ -195,6 +196,8 @@ export function LeadDetailScreen({
   );
 
   const { lead, history, stages, messages } = view;
+  const historyPages = usePagedRows(history);
+  const messagePages = usePagedRows(messages);
   const back = (): void => {
     if (navigation?.canGoBack?.()) navigation.goBack?.();
     else popTo('Main');
@@ -322,6 +325,8 @@ export function LeadDetailScreen({
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[padded(Spacing.gutter), styles.column]}
+        onScroll={moreAtScrollEnd(messagePages.more, historyPages.more)}
+        scrollEventThrottle={100}
         testID="lead-detail-scroll"
       >
         <Card testID="lead-card">
@@ -457,7 +462,7 @@ export function LeadDetailScreen({
         <LeadMessagesCard
           key={`messages-${String(leadId)}`}
           lead={lead}
-          messages={messages}
+          messages={messagePages.shown}
           onSent={() => void loadLead()}
           onSmsConnected={setSmsConnected}
         />
@@ -489,7 +494,7 @@ export function LeadDetailScreen({
           ) : history.length === 0 ? (
             <Text style={[Type.body, styles.muted, styles.centred]}>{t('leadDetail.noHistory')}</Text>
           ) : (
-            history.map((entry, i) => (
+            historyPages.shown.map((entry, i) => (
               <TimelineRow
                 key={String(entry.id ?? i)}
                 entry={entry}

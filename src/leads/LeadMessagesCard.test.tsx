@@ -1,11 +1,13 @@
 import '../../test/loadScreenParts';
 import { apiError } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 import { messagesAPI } from '../data/api/endpoints';
 import type { LeadMessage, MessageTemplate, MessageTemplatesData } from '../data/api/records';
 import { t } from '../i18n';
 import { Icon } from '../ui/controls/Icon';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { toast } from '../ui/toast';
 import LeadMessagesCard from './LeadMessagesCard';
 
@@ -268,4 +270,17 @@ test('log rows: status pills, a missing status as queued, a failed row with its 
   expect(screen.getByTestId('message-row-1')).toHaveTextContent(new RegExp(t('messages.status.queued')));
   expect(screen.getByTestId('message-row-2')).toHaveTextContent(/Unreachable/);
   expect(screen.getByTestId('message-row-3')).toHaveTextContent(/Opted out/);
+});
+
+test('10,000 templates are drawn a page at a time as the sheet scrolls near its end', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => ({ ...THANKS, id: i + 1, name: `t${i + 1}` }));
+  templates.mockResolvedValue({ success: true, data: data(many) });
+  await setup();
+  await press('messages-open');
+  const drawn = () => screen.queryAllByTestId(/^messages-template-\d+$/).length;
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrollAt(100));
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrollAt(3500));
+  expect(drawn()).toBe(2 * ROW_PAGE);
 });

@@ -36,6 +36,7 @@ import {
   type IconName,
   type ToastType,
 } from '../ui';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { fillBody, missingParams, templateTitle } from './messages';
 
 /** A template with the channel of the list it came from. */
@@ -113,6 +114,7 @@ export default function LeadMessagesCard({
 }: LeadMessagesCardProps): React.JSX.Element | null {
   const t = useT();
   const [templates, setTemplates] = useState<ChannelTemplate[]>([]);
+  const templatePages = usePagedRows(templates);
   const [loadFailed, setLoadFailed] = useState(false);
   const [marks, setMarks] = useState(false);
   const [open, setOpen] = useState(false);
@@ -321,6 +323,7 @@ export default function LeadMessagesCard({
         onClosed={showKeptToast}
         overlay={<ToastSlot />}
         footer={footer}
+        onScroll={chosen ? undefined : moreAtScrollEnd(templatePages.more)}
         testID="messages-sheet"
       >
         {chosen ? (
@@ -352,7 +355,7 @@ export default function LeadMessagesCard({
           </View>
         ) : (
           <View style={styles.form}>
-            {templates.map((tpl, i) => (
+            {templatePages.shown.map((tpl, i) => (
               <Touchable
                 key={`${tpl.channel}-${String(tpl.id ?? tpl.name ?? i)}`}
                 onPress={() => choose(tpl)}

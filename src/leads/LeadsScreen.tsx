@@ -6,7 +6,16 @@
  */
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
 import type { LeadRecord, MissedCall, PipelineStage } from '../data/api/records';
 import { useRole } from '../data/authStore';
 import { useDialingStore } from '../data/dialingStore';
@@ -22,6 +31,7 @@ import { toggleProps } from '../platform/toggleState';
 import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { Card } from '../ui/controls/Card';
 import { inputStyle } from '../ui/controls/Form';
+import { ListSpaceMd } from '../ui/controls/ListSpace';
 import { NotificationBellButton } from '../ui/controls/HeaderBell';
 import { Icon } from '../ui/controls/Icon';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
@@ -290,6 +300,7 @@ export function LeadsScreen(): React.JSX.Element {
   const busyId = manual.busyId;
   const locked = manual.inProgress;
 
+  const missedScroll = useRef<((e: NativeScrollEvent) => void) | null>(null);
   const renderItem = useCallback(
     ({ item }: { item: LeadRecord }) => (
       <LeadRow
@@ -374,13 +385,19 @@ export function LeadsScreen(): React.JSX.Element {
         keyExtractor={leadKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListSpaceMd}
+        ListHeaderComponentStyle={styles.listHeader}
+        ListFooterComponentStyle={styles.listFooter}
         ListHeaderComponent={
-          role.canCall ? <MissedCallsCard refreshKey={refreshKey} onCloudCall={onCloudCall} /> : null
+          role.canCall ? (
+            <MissedCallsCard refreshKey={refreshKey} onCloudCall={onCloudCall} scrollRef={missedScroll} />
+          ) : null
         }
         ListEmptyComponent={empty}
         ListFooterComponent={
           loading && leads.length > 0 ? <ActivityIndicator color={Colors.brand} style={styles.more} /> : null
         }
+        onScroll={(e) => missedScroll.current?.(e.nativeEvent)}
         onEndReachedThreshold={0.5}
         onEndReached={() => {
           if (hasMore) onEndReached();
@@ -432,7 +449,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   split: { flex: 1, flexDirection: 'row' },
   listColumn: { borderEndWidth: StyleSheet.hairlineWidth, borderEndColor: Colors.border },
-  list: { padding: Spacing.gutter, gap: Spacing.md, flexGrow: 1 },
+  list: { padding: Spacing.gutter, flexGrow: 1 },
+  listHeader: { marginBottom: Spacing.md },
+  listFooter: { marginTop: Spacing.md },
   // The field's frame holds the icon and the input side by side, so the row's direction puts the icon
   // at the start side and the text after it, in either direction.
   search: {

@@ -1,8 +1,10 @@
 import '../../test/loadScreenParts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { NativeScrollEvent } from 'react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { deferred } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import type { MissedCall } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
 import { fetchMissedCalls, phoneSyncNeedsFullApp, phoneSyncOn, syncPhoneCalls } from '../data/phoneSync';
@@ -12,6 +14,7 @@ import { formatDateTimeL } from '../i18n/format';
 import { canCallNow } from '../lib/device';
 import { directCall } from '../platform/directCall';
 import { openUrl } from '../platform/links';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { toast } from '../ui/toast';
 import { MissedCallsCard } from './MissedCallsCard';
 
@@ -232,4 +235,21 @@ describe('calling back', () => {
     await press(7501);
     expect(toastMock).not.toHaveBeenCalled();
   });
+});
+
+test('10,000 missed calls are drawn a page at a time as the list scroll nears the end of the card', async () => {
+  fetchMissed.mockResolvedValue(Array.from({ length: 10_000 }, (_, i) => ({ ...MISSED, id: i + 1 })));
+  const scrollRef = React.createRef<((e: NativeScrollEvent) => void) | null>() as React.RefObject<
+    ((e: NativeScrollEvent) => void) | null
+  >;
+  await renderFocused(<MissedCallsCard scrollRef={scrollRef} />);
+  const drawn = () => screen.queryAllByTestId(/^missed-\d+$/).length;
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent(screen.getByTestId('missed-calls-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 5000 } },
+  });
+  act(() => scrollRef.current?.(scrollAt(100).nativeEvent));
+  expect(drawn()).toBe(ROW_PAGE);
+  act(() => scrollRef.current?.(scrollAt(3500).nativeEvent));
+  expect(drawn()).toBe(2 * ROW_PAGE);
 });

@@ -7,7 +7,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import type { MissedCall } from '../data/api/records';
 import { useAuthStore } from '../data/authStore';
 import { dialString } from '../data/dialString';
@@ -23,6 +23,7 @@ import { openUrl } from '../platform/links';
 import { Button } from '../ui/controls/Button';
 import { Card } from '../ui/controls/Card';
 import { Icon } from '../ui/controls/Icon';
+import { usePagedRows } from '../ui/pagedRows';
 import { Colors, Spacing, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 
@@ -33,6 +34,8 @@ export interface MissedCallsCardProps {
   onCloudCall?: (row: MissedCall) => void;
   /** Raised by the host to ask for a reload. */
   refreshKey?: number;
+  /** Set by the card: takes the scroll events of the list it heads, to draw its next rows as the scroll nears its end. */
+  scrollRef?: React.RefObject<((e: NativeScrollEvent) => void) | null>;
 }
 
 type CardUser = Parameters<typeof phoneSyncOn>[0] & { calling_hours?: unknown };
@@ -66,10 +69,26 @@ export async function callBackMissed(row: MissedCall, user: CardUser | null | un
   }
 }
 
-export function MissedCallsCard({ onCloudCall, refreshKey = 0 }: MissedCallsCardProps): React.JSX.Element | null {
+export function MissedCallsCard({
+  onCloudCall,
+  refreshKey = 0,
+  scrollRef,
+}: MissedCallsCardProps): React.JSX.Element | null {
   const tr = useT();
   const user = useAuthStore((s) => s.user) as CardUser | null;
   const [rows, setRows] = useState<MissedCall[]>([]);
+  const { shown, more } = usePagedRows(rows);
+  // Where the card ends in the list's content.
+  const end = useRef(0);
+  useEffect(() => {
+    if (!scrollRef) return;
+    scrollRef.current = (e) => {
+      if (e.contentOffset.y + 2 * e.layoutMeasurement.height >= end.current) more();
+    };
+    return () => {
+      scrollRef.current = null;
+    };
+  }, [scrollRef, more]);
   // Loads can overlap (a focus and a raised refresh key); only the newest one's answer is shown.
   const counter = useRef(0);
   // Whose calls the rows are.
@@ -145,41 +164,48 @@ export function MissedCallsCard({ onCloudCall, refreshKey = 0 }: MissedCallsCard
   };
 
   return (
-    <Card style={styles.card} testID="missed-calls">
-      <View style={styles.heading}>
-        <Icon name="call-outline" size={20} color={Colors.danger} />
-        <Text style={[Type.bodyStrong, styles.title]}>{tr('components.missedCalls', { n: rows.length })}</Text>
-      </View>
-      {rows.map((row) => {
-        const phone = formatPhone(row.number ?? '');
-        const who = row.name ? row.name : phone;
-        const kind = tr(row.direction === 'rejected' ? 'components.declined' : 'components.missed');
-        const when = formatDateTimeL(pickTime(row, 'started_at'));
-        const detail = `${row.name ? `${phone} · ` : ''}${kind}${when !== '' ? ` · ${when}` : ''}`;
-        return (
-          <View key={String(row.id)} style={styles.row} testID={`missed-${String(row.id)}`}>
-            <View style={styles.texts}>
-              <Text style={[Type.bodyStrong, styles.title]} numberOfLines={1}>
-                {who}
-              </Text>
-              <Text style={[Type.small, styles.secondary]} numberOfLines={2}>
-                {detail}
-              </Text>
+    <View
+      onLayout={(e) => {
+        end.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height;
+      }}
+      testID="missed-calls-frame"
+    >
+      <Card style={styles.card} testID="missed-calls">
+        <View style={styles.heading}>
+          <Icon name="call-outline" size={20} color={Colors.danger} />
+          <Text style={[Type.bodyStrong, styles.title]}>{tr('components.missedCalls', { n: rows.length })}</Text>
+        </View>
+        {shown.map((row) => {
+          const phone = formatPhone(row.number ?? '');
+          const who = row.name ? row.name : phone;
+          const kind = tr(row.direction === 'rejected' ? 'components.declined' : 'components.missed');
+          const when = formatDateTimeL(pickTime(row, 'started_at'));
+          const detail = `${row.name ? `${phone} · ` : ''}${kind}${when !== '' ? ` · ${when}` : ''}`;
+          return (
+            <View key={String(row.id)} style={styles.row} testID={`missed-${String(row.id)}`}>
+              <View style={styles.texts}>
+                <Text style={[Type.bodyStrong, styles.title]} numberOfLines={1}>
+                  {who}
+                </Text>
+                <Text style={[Type.small, styles.secondary]} numberOfLines={2}>
+                  {detail}
+                </Text>
+              </View>
+              <Button
+                title={tr('components.callBack')}
+                icon="call"
+                variant="secondary"
+                size="sm"
+                fullWidth={false}
+                accessibilityLabel={tr('components.callBackTo', { name: row.name || row.number || '' })}
+                onPress={() => press(row)}
+                testID={`missed-call-${String(row.id)}`}
+              />
             </View>
-            <Button
-              title={tr('components.callBack')}
-              icon="call"
-              variant="secondary"
-              size="sm"
-              fullWidth={false}
-              accessibilityLabel={tr('components.callBackTo', { name: row.name || row.number || '' })}
-              onPress={() => press(row)}
-              testID={`missed-call-${String(row.id)}`}
-            />
-          </View>
-        );
-      })}
-    </Card>
+          );
+        })}
+      </Card>
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { apiError } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { attendanceAPI } from '../data/api/endpoints';
 import * as queue from '../data/attendanceQueue';
 import { useAuthStore } from '../data/authStore';
@@ -8,6 +9,7 @@ import { getCurrentLocation, requestLocationPermission } from '../lib/device';
 import { popTo } from '../lib/navigation';
 import { takePhoto } from '../platform/camera';
 import { currentDialog } from '../ui/dialog';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { toast } from '../ui/toast';
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -126,6 +128,19 @@ describe('AttendanceScreen', () => {
     expect(screen.getByTestId('attendance-history')).toHaveTextContent(t('attendance.pendingReview'), { exact: false });
     expect(api.getHistory).toHaveBeenCalledWith(1);
     expect(api.getHistory).not.toHaveBeenCalledWith(2);
+  });
+
+  test('a history of 10,000 days is drawn a page at a time as the scroll nears the end', async () => {
+    const day = { date: '2024-05-03', status: 'absent', total_work_minutes: 0 };
+    api.getHistory.mockResolvedValue({ success: true, data: Array.from({ length: 10_000 }, () => day) });
+    await open();
+    const absent = t('attendance.status.absent');
+    const drawn = () => within(screen.getByTestId('attendance-history')).queryAllByText(absent).length;
+    expect(drawn()).toBe(ROW_PAGE);
+    fireEvent.scroll(screen.getByTestId('attendance-scroll'), scrollAt(100));
+    expect(drawn()).toBe(ROW_PAGE);
+    fireEvent.scroll(screen.getByTestId('attendance-scroll'), scrollAt(3500));
+    expect(drawn()).toBe(2 * ROW_PAGE);
   });
 
   test('punches the server refused during the opening drain are reported for 6 s', async () => {

@@ -48,6 +48,7 @@ import {
   useResponsive,
   type IconName,
 } from '../ui';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { Colors, Radius, Spacing, StatusColors, SubHeading, Type, statusPair, type ToneName } from '../ui/theme';
 import {
   clockInFailureOutcome,
@@ -135,6 +136,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
   const [history, setHistory] = useState<AttendanceDay[]>([]);
   const [historyLoading, setHistoryLoading] = useState(true);
   const [historyError, setHistoryError] = useState<string | null>(null);
+  const historyPages = usePagedRows(history);
   const [refreshing, setRefreshing] = useState(false);
   const [clockInBusy, setClockInBusy] = useState(false);
   const [clockOutBusy, setClockOutBusy] = useState(false);
@@ -535,6 +537,8 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
       <ScreenHeader title={t('attendance.title')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
+        onScroll={moreAtScrollEnd(historyPages.more)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="attendance-scroll"
       >
@@ -721,7 +725,7 @@ export function AttendanceScreen({ navigation, route }: AttendanceScreenProps): 
           ) : history.length === 0 ? (
             <EmptyState icon="calendar-outline" title={t('attendance.noRecords')} />
           ) : (
-            history.map((row, i) => {
+            historyPages.shown.map((row, i) => {
               const date = parseServerDate(row.date);
               const status = typeof row.status === 'string' && row.status !== '' ? row.status : null;
               return (

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { teamAPI } from '../data/api/endpoints';
 import { t } from '../i18n';
+import { ROW_PAGE } from '../ui/pagedRows';
 import { CALLER_DAY_POLL_MS, CallerDayScreen, shiftDay } from './CallerDayScreen';
 
 jest.mock('../data/api/endpoints', () => ({
@@ -158,4 +160,16 @@ test('an error shows only while no data is shown; the retry loads again', async 
   await act(async () => jest.advanceTimersByTime(CALLER_DAY_POLL_MS));
   expect(screen.queryByText(t('net.unreachable'))).toBeNull();
   expect(screen.getByText('Vikram Rao')).toBeTruthy();
+});
+
+test('a day of 10,000 calls draws them a page at a time as the scroll nears the end', async () => {
+  const calls = Array.from({ length: 10_000 }, (_, i) => ({ ...DAY.calls[0], id: i + 1 }));
+  callerDay.mockResolvedValue({ success: true, data: { ...DAY, calls } });
+  await open();
+  const drawn = () => screen.queryAllByTestId(/^caller-day-call-\d+$/).length;
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.getByTestId('caller-day-scroll'), scrollAt(100));
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.getByTestId('caller-day-scroll'), scrollAt(3500));
+  expect(drawn()).toBe(2 * ROW_PAGE);
 });

@@ -20,6 +20,7 @@ import { SectionTitle } from '../ui/controls/Form';
 import { InfoRow, ListRow } from '../ui/controls/ListRow';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { SkeletonList } from '../ui/controls/Skeleton';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { EmptyState, ErrorState } from '../ui/controls/States';
 import { StatusPill } from '../ui/controls/StatusPill';
 import { useResponsive } from '../ui/responsive';
@@ -66,6 +67,8 @@ export function spanTitle(span: CallerDaySpan, tr: Translator = t): string {
   const end = isActive(span) ? tr('team.now') : clockTime(pickTime(span, 'ended_at'), tr);
   return `${clockTime(pickTime(span, 'started_at'), tr)} – ${end}`;
 }
+
+const NO_CALLS: readonly never[] = [];
 
 export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): React.JSX.Element {
   const tr = useT();
@@ -118,6 +121,7 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
       ? tr('common.today')
       : formatDayL(day, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' }) || day;
 
+  const callPages = usePagedRows(data?.calls ?? NO_CALLS);
   let body: React.ReactNode;
   if (data === null && error === null) {
     body = <SkeletonList rows={6} />;
@@ -141,6 +145,8 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
     body = (
       <ScrollView
         contentContainerStyle={[padded(Spacing.gutter), styles.content]}
+        onScroll={moreAtScrollEnd(callPages.more)}
+        scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
             refreshing={load.refreshing}
@@ -211,7 +217,7 @@ export function CallerDayScreen({ route, navigation }: CallerDayScreenProps): Re
           {calls.length === 0 ? (
             <EmptyState icon="call-outline" title={tr('team.noCalls')} />
           ) : (
-            calls.map((c, i) => {
+            callPages.shown.map((c, i) => {
               const parts = [clockTime(pickTime(c, 'started_at'), tr), talkTime(c.talk_seconds, tr)];
               if (c.campaign) parts.push(c.campaign);
               return (

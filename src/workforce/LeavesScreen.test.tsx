@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiError, deferred } from '../../test/fakes';
+import { scrollAt } from '../../test/scrollEvents';
 import { leaveAPI } from '../data/api/endpoints';
 import { t } from '../i18n';
 import { toLocalDateString } from '../lib/format';
 import { currentDialog, dismissDialog } from '../ui/dialog';
+import { ROW_PAGE } from '../ui/pagedRows';
 import type { DateTimeSheetProps } from '../ui/sheets/DateTimeSheet';
 import { toast, toastAfterClose } from '../ui/toast';
 import { LeavesScreen } from './LeavesScreen';
@@ -270,4 +272,15 @@ describe('LeavesScreen', () => {
     await open();
     expect(screen.getByTestId('leave-8')).toHaveTextContent(text, { exact: false });
   });
+});
+
+test('10,000 leave requests are drawn a page at a time as the scroll nears the end', async () => {
+  api.list.mockResolvedValue({ success: true, data: rows(10_000), pagination: { last_page: 1 } });
+  await open();
+  const drawn = () => screen.queryAllByTestId(/^leave-\d+$/).length;
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.getByTestId('leaves-scroll'), scrollAt(100));
+  expect(drawn()).toBe(ROW_PAGE);
+  fireEvent.scroll(screen.getByTestId('leaves-scroll'), scrollAt(3500));
+  expect(drawn()).toBe(2 * ROW_PAGE);
 });

@@ -39,6 +39,7 @@ import {
   toastAfterClose,
   useResponsive,
 } from '../ui';
+import { moreAtScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { Colors, Spacing, StatusColors, Type } from '../ui/theme';
 import {
   HALF_DAY_CHOICES,
@@ -66,6 +67,7 @@ export function LeavesScreen({ navigation }: LeavesScreenProps): React.JSX.Eleme
   const t = useT();
   const { padded } = useResponsive();
   const [requests, setRequests] = useState<LeaveRequest[]>([]);
+  const requestPages = usePagedRows(requests);
   const [firstLoad, setFirstLoad] = useState(true);
   const [listError, setListError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
@@ -266,6 +268,8 @@ export function LeavesScreen({ navigation }: LeavesScreenProps): React.JSX.Eleme
       ) : (
         <ScrollView
           contentContainerStyle={[padded(Spacing.gutter), styles.content]}
+          onScroll={moreAtScrollEnd(requestPages.more)}
+          scrollEventThrottle={100}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -317,7 +321,7 @@ export function LeavesScreen({ navigation }: LeavesScreenProps): React.JSX.Eleme
           ) : (
             <SectionTitle>{t('leaves.history')}</SectionTitle>
           )}
-          {requests.map((req, i) => {
+          {requestPages.shown.map((req, i) => {
             const info = statusInfo('leave', req.status);
             const id = String(req.id ?? i);
             const days = req.days === 1 ? t('leaves.oneDay') : t('leaves.days', { n: String(req.days ?? '') });

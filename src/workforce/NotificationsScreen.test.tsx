@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { renderFocused } from '../../test/focusScreens';
 import { deferred } from '../../test/fakes';
 import { notificationsAPI } from '../data/api/endpoints';
@@ -63,6 +63,14 @@ afterEach(() => {
 });
 
 afterAll(() => registerNotificationRouter(null));
+
+test('the list keeps the space between its rows inside their cells, where it finds the rows on screen', async () => {
+  list.mockResolvedValueOnce(page(range(1, 30), 2, 4));
+  await draw();
+  const shown = screen.UNSAFE_getByType(FlatList).props;
+  expect(StyleSheet.flatten(shown.contentContainerStyle)).not.toHaveProperty('gap');
+  expect(shown.ItemSeparatorComponent).toBeDefined();
+});
 
 describe('loading', () => {
   test('page 1 of all; the count reaches the bell; 30 rows of 2 pages load page 2 at the end, only new ids', async () => {

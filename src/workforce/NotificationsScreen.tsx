@@ -27,6 +27,7 @@ import {
   ErrorState,
   FilterChip,
   Icon,
+  ListSpaceSm,
   ScreenHeader,
   SkeletonList,
   Touchable,
@@ -237,6 +238,7 @@ export function NotificationsScreen(): React.JSX.Element {
           onEndReachedThreshold={0.4}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           contentContainerStyle={styles.list}
+          ItemSeparatorComponent={ListSpaceSm}
           ListEmptyComponent={
             <EmptyState
               icon="notifications-off-outline"
@@ -286,7 +288,7 @@ function NotificationItem({ row, onPress }: { row: ListedNotification; onPress: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   chips: { flexDirection: 'row', gap: Spacing.sm, paddingTop: Spacing.sm },
-  list: { padding: Spacing.gutter, gap: Spacing.sm, flexGrow: 1 },
+  list: { padding: Spacing.gutter, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     gap: Spacing.md,

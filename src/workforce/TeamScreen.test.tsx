@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { comeBack, leave, renderFocused } from '../../test/focusScreens';
 import { apiError, deferred } from '../../test/fakes';
 import { leaveAPI, notificationsAPI, teamAPI } from '../data/api/endpoints';
@@ -215,6 +215,19 @@ describe('frame', () => {
     expect(screen.getByTestId('leave-row-11')).toBeTruthy();
   });
 });
+
+test.each([
+  ['Team', {}],
+  ['Approvals', { mode: 'approvals' }],
+])(
+  'the %s list keeps the space between its rows inside their cells, where it finds the rows on screen',
+  async (_name, props) => {
+    await open(props as Partial<TeamScreenProps>);
+    const list = screen.UNSAFE_getByType(FlatList).props;
+    expect(StyleSheet.flatten(list.contentContainerStyle)).not.toHaveProperty('gap');
+    expect(list.ItemSeparatorComponent).toBeDefined();
+  },
+);
 
 describe('reloads', () => {
   test('the focus reload and the 30 s poll; no requests while another tab is shown', async () => {

@@ -26,6 +26,7 @@ import { ChipRow, FilterChip, SegmentedControl } from '../ui/controls/Chips';
 import { DemoNote } from '../ui/controls/DemoNote';
 import { SectionTitle } from '../ui/controls/Form';
 import { NotificationBellButton } from '../ui/controls/HeaderBell';
+import { ListSpaceSm } from '../ui/controls/ListSpace';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { SkeletonList } from '../ui/controls/Skeleton';
 import { EmptyState, ErrorState } from '../ui/controls/States';
@@ -457,6 +458,8 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
           keyExtractor={(i) => i.key}
           renderItem={renderRow}
           contentContainerStyle={[padded(Spacing.gutter), styles.content]}
+          ItemSeparatorComponent={ListSpaceSm}
+          ListHeaderComponentStyle={styles.listHeader}
           ListHeaderComponent={
             <>
               <DemoNote mode={demoMode} />
@@ -635,7 +638,8 @@ export default TeamScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingTop: Spacing.md, paddingBottom: Spacing.xl, gap: Spacing.sm },
+  content: { paddingTop: Spacing.md, paddingBottom: Spacing.xl },
+  listHeader: { marginBottom: Spacing.sm },
   skeleton: { marginTop: Spacing.md },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   views: { marginTop: Spacing.sm },

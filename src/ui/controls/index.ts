@@ -26,6 +26,7 @@ export { NotificationBellButton, badgeText, type NotificationBellButtonProps } f
 export { TextField, type TextFieldProps } from './TextField';
 export { Divider, FieldLabel, SectionTitle, inputStyle, type FieldLabelProps, type SectionTitleProps } from './Form';
 export { Icon, type IconName, type IconProps } from './Icon';
+export { ListSpaceMd, ListSpaceSm } from './ListSpace';
 export { InfoRow, ListRow, type InfoRowProps, type ListRowProps } from './ListRow';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Skeleton, SkeletonList, type SkeletonListProps, type SkeletonProps } from './Skeleton';

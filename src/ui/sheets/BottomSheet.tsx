@@ -16,6 +16,8 @@ import {
   View,
   useWindowDimensions,
   type DimensionValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { shallow } from 'zustand/shallow';
 import { t } from '../../i18n';
@@ -54,6 +56,8 @@ export interface BottomSheetProps {
   /** Fixed under the body, typically the sheet's buttons. */
   footer?: React.ReactNode;
   scroll?: boolean;
+  /** The scrolling body's scroll events (with `scroll`). */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The panel's maximum height in the narrow layout. */
   maxHeight?: DimensionValue;
   /** Drawn above everything else of the sheet; in practice a `ToastSlot`. */
@@ -112,6 +116,7 @@ export function BottomSheet({
   children,
   footer,
   scroll = true,
+  onScroll,
   maxHeight = '88%',
   overlay,
   onClosed,
@@ -224,6 +229,8 @@ export function BottomSheet({
               keyboardShouldPersistTaps="handled"
               style={styles.bodyScroll}
               contentContainerStyle={[styles.body, bodyPad]}
+              onScroll={onScroll}
+              scrollEventThrottle={onScroll ? 100 : undefined}
             >
               {children}
             </ScrollView>
