@@ -15,12 +15,22 @@ const DEVICE_LIBRARIES = [
   'react-native-video',
 ];
 
-/** The layers every area builds on; they import no feature and not the app shell. */
-const LOWER_LAYERS = ['platform', 'i18n', 'lib', 'ui', 'data'];
+/**
+ * The layers every area builds on, lowest first; each imports only the layers before it, and none
+ * imports a feature or the app shell.
+ */
+const LOWER_LAYERS = ['platform', 'core', 'i18n', 'lib', 'ui', 'data'];
 /** The feature areas; each one is reached from another only through its `index.ts`. */
 const FEATURES = ['dialer', 'leads', 'workforce'];
 
 const borderZones = [
+  ...LOWER_LAYERS.flatMap((layer, i) =>
+    LOWER_LAYERS.slice(i + 1).map((above) => ({
+      target: `./src/${layer}`,
+      from: `./src/${above}`,
+      message: `src/${layer}/ sits below src/${above}/ and does not import it.`,
+    })),
+  ),
   ...LOWER_LAYERS.map((layer) => ({
     target: `./src/${layer}`,
     from: ['./src/app', ...FEATURES.map((f) => `./src/${f}`)],

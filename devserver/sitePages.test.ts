@@ -1,4 +1,4 @@
-import { forgotPasswordUrl, legalUrl } from '../src/lib/webLinks';
+import { forgotPasswordUrl, legalUrl } from '../src/core/webLinks';
 import { allRoutes } from './routes';
 import { startDevServer, type DevServer } from './server';
 

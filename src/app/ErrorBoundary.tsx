@@ -7,8 +7,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
-import { log } from '../lib/log';
-import { SETTINGS } from '../lib/settings';
+import { log } from '../core/log';
+import { SETTINGS } from '../core/settings';
 import { openUrl } from '../platform/links';
 import { currentDialog, dismissDialog, type DialogRecord } from '../ui/dialog';
 import { Button } from '../ui/controls/Button';

@@ -28,10 +28,10 @@ import {
   t as translateNow,
   type LanguageEntry,
 } from '../i18n';
-import { configText } from '../lib/appConfig';
+import { configText } from '../core/appConfig';
 import { getDeviceUuid, isValidEmail } from '../lib/device';
-import { singleFlight } from '../lib/singleFlight';
-import { forgotPasswordUrl, legalUrl, openWebPage } from '../lib/webLinks';
+import { singleFlight } from '../core/singleFlight';
+import { forgotPasswordUrl, legalUrl, openWebPage } from '../core/webLinks';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { Button } from '../ui/controls/Button';
 import { FieldLabel, inputStyle } from '../ui/controls/Form';

@@ -15,7 +15,7 @@ import {
   type UpdateDecision,
 } from '../data/updateCheck';
 import { t as translate, useT } from '../i18n';
-import { configText } from '../lib/appConfig';
+import { configText } from '../core/appConfig';
 import { openUrl } from '../platform/links';
 import { playUpdate } from '../platform/playUpdate';
 import { Button, IconButton } from '../ui/controls/Button';

@@ -4,7 +4,7 @@
  * running after either, a fatal error included.
  */
 import { t } from '../i18n';
-import { errorText, log } from '../lib/log';
+import { errorText, log } from '../core/log';
 import { installPlatformErrorHandlers } from '../platform/errorHandling';
 import { toast } from '../ui/toast';
 

@@ -9,8 +9,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { preloadSessionWork } from '../data/sessionLifecycle';
 import { loadWholeEnglish } from '../i18n';
-import { errorText, log } from '../lib/log';
-import { loadOnce } from '../lib/singleFlight';
+import { errorText, log } from '../core/log';
+import { loadOnce } from '../core/singleFlight';
 import { preloadIconFaces } from '../platform/fonts';
 
 /** What the signed-in module hands out. */

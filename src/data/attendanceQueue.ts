@@ -29,7 +29,7 @@ import { sessionGeneration } from './tokenStore';
 import { kv } from '../platform/keyValue';
 import { newEventId, newQueueId } from '../lib/clientIds';
 import { isRecord } from '../lib/read';
-import { runThenOnceMore } from '../lib/singleFlight';
+import { runThenOnceMore } from '../core/singleFlight';
 
 export { newEventId } from '../lib/clientIds';
 

@@ -4,7 +4,7 @@
  * updates through the store. Each rule takes the native-module table and the platform name, both
  * defaulting to the running app's.
  */
-import { configText } from '../lib/appConfig';
+import { configText } from '../core/appConfig';
 import { nativeModules, type NativeModuleRegistry } from '../platform/nativeModules';
 
 /** The platform value the distribution rules go by: this build is Android-only, its browser form included. */

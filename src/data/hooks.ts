@@ -3,7 +3,7 @@
  * side imports the other: the owners register their functions when they load, and the callers here
  * start them without waiting and ignore their failures. Nothing registered means nothing to run.
  */
-import { log, errorText } from '../lib/log';
+import { log, errorText } from '../core/log';
 
 /** The functions the owners of the call-log notes and the recording queue provide. */
 export interface DialHooks {

@@ -5,7 +5,7 @@
  * the count of unsent work. It owns no list of its own: every list it rewrites belongs to a queue and
  * is changed under the lock that queue registered, one list at a time.
  */
-import { log } from '../lib/log';
+import { log } from '../core/log';
 import { isRecord } from '../lib/read';
 import { devPagesEnabled as isDevelopment } from '../platform/buildSettings';
 import { kv } from '../platform/keyValue';

@@ -10,7 +10,7 @@
 import { t } from '../i18n';
 import { newQueueId } from '../lib/clientIds';
 import { isRecord } from '../lib/read';
-import { runThenOnceMore } from '../lib/singleFlight';
+import { runThenOnceMore } from '../core/singleFlight';
 import { toast } from '../ui/toast';
 import { dialingAPI } from './api/endpoints';
 import { callFlushRecordingQueue } from './hooks';

@@ -21,9 +21,9 @@
  */
 import { initLanguage, t } from '../i18n';
 import { fieldErrorText } from '../lib/apiErrors';
-import { errorText, log } from '../lib/log';
+import { errorText, log } from '../core/log';
 import { isRecord } from '../lib/read';
-import { loadOnce } from '../lib/singleFlight';
+import { loadOnce } from '../core/singleFlight';
 import { kv } from '../platform/keyValue';
 import { deletePushToken } from '../platform/push';
 import { dismissDialog } from '../ui/dialog';

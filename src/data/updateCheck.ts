@@ -3,8 +3,8 @@
  * installed one, what the store says, and the checks that every update link passes before it is
  * opened (https only, the expected hosts, no user information before the host).
  */
-import { configText, constantsVersion } from '../lib/appConfig';
-import { SETTINGS } from '../lib/settings';
+import { configText, constantsVersion } from '../core/appConfig';
+import { SETTINGS } from '../core/settings';
 import type { PlayUpdateStatus } from '../platform/playUpdate';
 import { appVersionAPI } from './api/endpoints';
 import { isRecord } from '../lib/read';

@@ -11,7 +11,7 @@ import { t, useT } from '../i18n';
 import { formatDateTimeL } from '../i18n/format';
 import { snapToCallingHours } from '../lib/companyClock';
 import { formatPhone } from '../lib/format';
-import { log } from '../lib/log';
+import { log } from '../core/log';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/controls/Icon';
 import { Touchable } from '../ui/controls/Touchable';

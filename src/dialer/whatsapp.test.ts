@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { t } from '../i18n';
-import { SETTINGS } from '../lib/settings';
+import { SETTINGS } from '../core/settings';
 import { toast } from '../ui/toast';
 import { fillTemplate, openWhatsApp, toWhatsAppNumber } from './whatsapp';
 

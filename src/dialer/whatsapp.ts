@@ -4,7 +4,7 @@
  * Nothing is sent or recorded by the app; the caller sends the message in WhatsApp.
  */
 import { t } from '../i18n';
-import { SETTINGS } from '../lib/settings';
+import { SETTINGS } from '../core/settings';
 import { openUrl } from '../platform/links';
 import { toast } from '../ui/toast';
 

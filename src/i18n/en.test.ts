@@ -3,7 +3,7 @@
  * the product word, line breaks, blanks and marks, and the texts whose wording is fixed word for word.
  */
 import en from './en';
-import { DEFAULT_SETTINGS } from '../lib/settings';
+import { DEFAULT_SETTINGS } from '../core/settings';
 
 type Tree = { readonly [key: string]: string | Tree };
 

@@ -2,10 +2,10 @@
  * The text lookup: a walk of the dotted key through the language's catalogue, then English, then the
  * key itself; placeholder filling; and the right-to-left mark. Pure and synchronous, done at every draw.
  */
-import { log } from '../lib/log';
-import { DEFAULT_API_BASE, DEFAULT_SETTINGS } from '../lib/settings';
-import { loadOnce } from '../lib/singleFlight';
-import { legalUrl } from '../lib/webLinks';
+import { log } from '../core/log';
+import { DEFAULT_API_BASE, DEFAULT_SETTINGS } from '../core/settings';
+import { loadOnce } from '../core/singleFlight';
+import { legalUrl } from '../core/webLinks';
 import { CATALOGS, type CatalogSource } from './catalogs';
 import { ENGLISH } from './englishSource';
 import { deepFreeze } from './freeze';

@@ -11,7 +11,7 @@ jest.mock('../data/api/endpoints', () => ({
   ...jest.requireActual('../data/api/endpoints'),
   dialingAPI: { getCallbacks: jest.fn() },
 }));
-jest.mock('../lib/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
+jest.mock('../core/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
 
 type Totals = Record<'overdue' | 'today' | 'upcoming' | 'all', number>;
 

@@ -28,7 +28,7 @@ jest.mock('../ui/sheets/DateTimeSheet', () => ({ __esModule: true, default: jest
 jest.mock('./CallerPickerSheet', () => ({ CallerPickerSheet: jest.fn(() => null) }));
 jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), showDialog: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ...jest.requireActual('../ui/toast'), toast: jest.fn() }));
-jest.mock('../lib/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
+jest.mock('../core/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
 
 const api = dialingAPI as unknown as Record<'getCallbacks' | 'claimCallback' | 'rescheduleCallback', jest.Mock>;
 const assign = teamAPI.assignCallback as jest.Mock;

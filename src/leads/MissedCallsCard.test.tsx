@@ -11,7 +11,7 @@ import { fetchMissedCalls, phoneSyncNeedsFullApp, phoneSyncOn, syncPhoneCalls } 
 import { chooseSimForCall, SIM_CANCELLED } from '../data/sim';
 import { t } from '../i18n';
 import { formatDateTimeL } from '../i18n/format';
-import { canCallNow } from '../lib/device';
+import { canCallNow } from './callingHours';
 import { directCall } from '../platform/directCall';
 import { openUrl } from '../platform/links';
 import { ROW_PAGE } from '../ui/pagedRows';
@@ -27,9 +27,9 @@ jest.mock('../data/phoneSync', () => ({
 jest.mock('../data/sim', () => ({ ...jest.requireActual('../data/sim'), chooseSimForCall: jest.fn() }));
 jest.mock('../platform/directCall', () => ({ directCall: { present: jest.fn(), makeCall: jest.fn() } }));
 jest.mock('../platform/links', () => ({ openUrl: jest.fn() }));
-jest.mock('../lib/device', () => ({ ...jest.requireActual('../lib/device'), canCallNow: jest.fn() }));
+jest.mock('./callingHours', () => ({ canCallNow: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ...jest.requireActual('../ui/toast'), toast: jest.fn() }));
-jest.mock('../lib/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
+jest.mock('../core/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
 
 const syncOn = phoneSyncOn as jest.Mock;
 const needsFull = phoneSyncNeedsFullApp as jest.Mock;

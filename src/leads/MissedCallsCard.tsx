@@ -15,9 +15,9 @@ import { fetchMissedCalls, phoneSyncNeedsFullApp, phoneSyncOn, syncPhoneCalls } 
 import { chooseSimForCall, SIM_CANCELLED } from '../data/sim';
 import { t, useT } from '../i18n';
 import { formatDateTimeL, pickTime } from '../i18n/format';
-import { canCallNow } from '../lib/device';
+import { canCallNow } from './callingHours';
 import { formatPhone } from '../lib/format';
-import { errorText, log } from '../lib/log';
+import { errorText, log } from '../core/log';
 import { directCall } from '../platform/directCall';
 import { openUrl } from '../platform/links';
 import { Button } from '../ui/controls/Button';

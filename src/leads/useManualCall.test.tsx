@@ -14,7 +14,8 @@ import { STORAGE_KEYS } from '../data/storageKeys';
 import { chooseSimForCall, SIM_CANCELLED } from '../data/sim';
 import { CloudCallModal, OutcomeSheet } from '../dialer';
 import { t } from '../i18n';
-import { canCallNow, haptic } from '../lib/device';
+import { haptic } from '../lib/device';
+import { canCallNow } from './callingHours';
 import { openUrl } from '../platform/links';
 import { requestPermissions } from '../platform/permissions';
 import { showDialog, type DialogButton } from '../ui/dialog';
@@ -34,12 +35,9 @@ jest.mock('../platform/permissions', () => ({
   ...jest.requireActual('../platform/permissions'),
   requestPermissions: jest.fn(),
 }));
-jest.mock('../lib/device', () => ({
-  ...jest.requireActual('../lib/device'),
-  canCallNow: jest.fn(() => true),
-  haptic: jest.fn(),
-}));
-jest.mock('../lib/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
+jest.mock('../lib/device', () => ({ ...jest.requireActual('../lib/device'), haptic: jest.fn() }));
+jest.mock('./callingHours', () => ({ canCallNow: jest.fn(() => true) }));
+jest.mock('../core/log', () => ({ log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() }, errorText: String }));
 jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), showDialog: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ...jest.requireActual('../ui/toast'), toast: jest.fn() }));
 

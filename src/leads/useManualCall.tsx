@@ -26,8 +26,9 @@ import {
   type OutcomeData,
 } from '../dialer';
 import { t, type TextKey } from '../i18n';
-import { canCallNow, haptic } from '../lib/device';
-import { errorText, log } from '../lib/log';
+import { haptic } from '../lib/device';
+import { canCallNow } from './callingHours';
+import { errorText, log } from '../core/log';
 import { directCall, type CallError } from '../platform/directCall';
 import { openUrl } from '../platform/links';
 import { requestPermissions } from '../platform/permissions';

@@ -1,7 +1,7 @@
 /**
  * Small helpers many screens share: haptic feedback, the phone's stable device id, the location
  * permission and one position fix, the one text to show for a failed request, and the calling-hours
- * check of a manual call. The shown forms of numbers and times, and the toasts, are offered here too.
+ * check of a manual call. The shown forms of numbers and times are offered here too.
  */
 import { t } from '../i18n';
 import { vibrate } from '../platform/haptics';
@@ -9,12 +9,11 @@ import { kv } from '../platform/keyValue';
 import { locationService, type LocationService, type PlatformLocationError } from '../platform/location';
 import { requestPermission } from '../platform/permissions';
 import { STORAGE_KEYS } from '../platform/storedKeys';
-import { toast } from '../ui/toast';
 import { apiErrorCode, apiErrorText } from './apiErrors';
 import { inCallingHours, type CallingHours } from './companyClock';
 import { formatCallingHours } from './format';
-import { errorText, log } from './log';
-import { singleFlight } from './singleFlight';
+import { errorText, log } from '../core/log';
+import { singleFlight } from '../core/singleFlight';
 
 export {
   dispositionLabel,
@@ -209,12 +208,14 @@ export function friendlyError(error: unknown, fallback?: string): string {
 }
 
 /**
- * Whether a manual call may start now under the calling hours; outside them a warning toast says
- * which hours apply. Missing bounds allow the call.
+ * The warning that keeps a manual call from starting now under the calling hours (title and body,
+ * naming the hours that apply), or null when the call may start. Missing bounds allow the call.
  */
-export function canCallNow(hours: CallingHours | null | undefined): boolean {
-  if (!hours?.start || !hours.end) return true;
-  if (inCallingHours(hours)) return true;
-  toast('warning', t('helpers.outsideHours'), t('helpers.outsideHoursBody', { hours: formatCallingHours(hours) }));
-  return false;
+export function outsideHoursWarning(hours: CallingHours | null | undefined): { title: string; body: string } | null {
+  if (!hours?.start || !hours.end) return null;
+  if (inCallingHours(hours)) return null;
+  return {
+    title: t('helpers.outsideHours'),
+    body: t('helpers.outsideHoursBody', { hours: formatCallingHours(hours) }),
+  };
 }

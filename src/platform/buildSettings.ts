@@ -1,5 +1,5 @@
 /**
- * Per-build overrides of the product settings. A phone build takes the defaults of src/lib/settings.ts;
+ * Per-build overrides of the product settings. A phone build takes the defaults of src/core/settings.ts;
  * its server values come through the AppConfig native module instead.
  */
 export type BuildOverrides = Partial<

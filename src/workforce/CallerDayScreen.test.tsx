@@ -11,8 +11,8 @@ jest.mock('../data/api/endpoints', () => ({
   ...jest.requireActual('../data/api/endpoints'),
   teamAPI: { callerDay: jest.fn() },
 }));
-jest.mock('../lib/log', () => ({
-  ...jest.requireActual('../lib/log'),
+jest.mock('../core/log', () => ({
+  ...jest.requireActual('../core/log'),
   log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() },
 }));
 

@@ -10,7 +10,7 @@ import { profileAPI } from '../data/api/endpoints';
 import { useAuthStore } from '../data/authStore';
 import { t as translate, useT } from '../i18n';
 import { friendlyError } from '../lib/device';
-import { log } from '../lib/log';
+import { log } from '../core/log';
 import type { RootStackParams } from '../lib/routes';
 import { userFlag } from '../lib/userFlags';
 import { photoDataUri, requestCameraPermission, takePhoto, type Photo } from '../platform/camera';

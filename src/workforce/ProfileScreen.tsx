@@ -37,14 +37,14 @@ import {
   useT,
   type TextKey,
 } from '../i18n';
-import { configText } from '../lib/appConfig';
-import { appVersion } from '../lib/appVersion';
+import { configText } from '../core/appConfig';
+import { appVersion } from '../core/appVersion';
 import { friendlyError } from '../lib/device';
 import { formatCallingHours } from '../lib/format';
 import type { MainTabParams, RootStackParams } from '../lib/navigation';
 import { canCallUser } from '../lib/roles';
 import { userFlag } from '../lib/userFlags';
-import { legalUrl, openWebPage, type LegalPage } from '../lib/webLinks';
+import { legalUrl, openWebPage, type LegalPage } from '../core/webLinks';
 import {
   Avatar,
   Button,

@@ -29,8 +29,8 @@ jest.mock('../data/api/endpoints', () => ({
 }));
 jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), showDialog: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ...jest.requireActual('../ui/toast'), toast: jest.fn() }));
-jest.mock('../lib/log', () => ({
-  ...jest.requireActual('../lib/log'),
+jest.mock('../core/log', () => ({
+  ...jest.requireActual('../core/log'),
   log: { warn: jest.fn(), info: jest.fn(), error: jest.fn() },
 }));
 

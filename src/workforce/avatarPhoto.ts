@@ -6,7 +6,7 @@ import { profileAPI } from '../data/api/endpoints';
 import { useAuthStore } from '../data/authStore';
 import { getLanguage, t } from '../i18n';
 import { friendlyError } from '../lib/device';
-import { log } from '../lib/log';
+import { log } from '../core/log';
 import {
   photoDataUri,
   pickPhoto,

@@ -23,7 +23,7 @@ import {
 import { flushRecordingQueue } from '../data/recordingQueue';
 import { t, type TextKey } from '../i18n';
 import { friendlyError } from '../lib/device';
-import { singleFlight } from '../lib/singleFlight';
+import { singleFlight } from '../core/singleFlight';
 import { showDialog } from '../ui/dialog';
 import { toast, type ToastType } from '../ui/toast';
 

@@ -19,15 +19,15 @@ import type {
 } from 'axios';
 import { getLanguage, t } from '../../i18n';
 import { apiErrorCode, apiErrorText } from '../../lib/apiErrors';
-import { configText } from '../../lib/appConfig';
+import { configText } from '../../core/appConfig';
 import { noteCompanyOffset } from '../../lib/companyClock';
-import { log } from '../../lib/log';
-import { DEFAULT_API_BASE } from '../../lib/settings';
+import { log } from '../../core/log';
+import { DEFAULT_API_BASE } from '../../core/settings';
 import { sameOrigin } from '../playback';
 import { sessionIsAuthenticated, startForcedLogout } from '../session';
 import { getAccessToken, getRefreshToken, sessionGeneration, setTokensIfCurrent } from '../tokenStore';
 import { isRecord } from '../../lib/read';
-import { loadOnce } from '../../lib/singleFlight';
+import { loadOnce } from '../../core/singleFlight';
 
 export { STORAGE_KEYS } from '../storageKeys';
 

@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useDialingStore } from '../../data/dialingStore';
 import { noteCloudCall } from '../../data/phoneSync';
-import { errorText, log } from '../../lib/log';
+import { errorText, log } from '../../core/log';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { directCall, type CallEndedEvent, type CallLogEntry } from '../../platform/directCall';
 import type { CloudCallEnd } from '../cloudCall';

@@ -26,7 +26,7 @@ import {
 import { queueCallRecording } from '../../data/recordingQueue';
 import { t } from '../../i18n';
 import { haptic } from '../../lib/device';
-import { errorText, log } from '../../lib/log';
+import { errorText, log } from '../../core/log';
 import { userFlag } from '../../lib/userFlags';
 import { toast, toastAfterClose } from '../../ui/toast';
 import { applyLeadPipeline, type LeadPipeline } from '../stages';

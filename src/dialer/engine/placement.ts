@@ -11,7 +11,7 @@ import { useDialingStore, type DialingNumber } from '../../data/dialingStore';
 import { chooseSimForCall, SIM_CANCELLED } from '../../data/sim';
 import { t, type TextKey } from '../../i18n';
 import { haptic } from '../../lib/device';
-import { log } from '../../lib/log';
+import { log } from '../../core/log';
 import { directCall, type CallError } from '../../platform/directCall';
 import { openUrl } from '../../platform/links';
 import { requestPermissions } from '../../platform/permissions';

@@ -12,7 +12,7 @@ import { useDialingStore, type NextNumberResult } from '../../data/dialingStore'
 import { syncPhoneCalls } from '../../data/phoneSync';
 import { flushRecordingQueue } from '../../data/recordingQueue';
 import { t } from '../../i18n';
-import { errorText, log } from '../../lib/log';
+import { errorText, log } from '../../core/log';
 import { directCall } from '../../platform/directCall';
 import { openAppSettings } from '../../platform/permissions';
 import { showDialog } from '../../ui/dialog';

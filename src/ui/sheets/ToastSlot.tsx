@@ -6,7 +6,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { log } from '../../lib/log';
+import { log } from '../../core/log';
 import { Icon, type IconName } from '../controls/Icon';
 import { Touchable } from '../controls/Touchable';
 import { useInsets } from '../responsive';
