@@ -93,6 +93,11 @@ const NO_ERRORS: Errors = {
 
 const list = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
+/** A count of 0 for every section. */
+function zeroPerSection(): Record<SectionKey, number> {
+  return { live: 0, leaderboard: 0, leaves: 0, attendance: 0, campaigns: 0, callbacks: 0 };
+}
+
 /** How a reply's `data` is stored: the list sections keep a list, "live" and "leaderboard" as sent. */
 const STORE: { [K in SectionKey]: (data: unknown) => SectionData[K] } = {
   live: (d) => d as TeamLiveData,
@@ -125,23 +130,9 @@ export function TeamScreen({ navigation: given, route, mode }: TeamScreenProps):
   const [sections, setSections] = useState<Sections>(NO_DATA);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [refreshing, setRefreshing] = useState(false);
-  const counters = useRef<Record<SectionKey, number>>({
-    live: 0,
-    leaderboard: 0,
-    leaves: 0,
-    attendance: 0,
-    campaigns: 0,
-    callbacks: 0,
-  });
+  const counters = useRef<Record<SectionKey, number>>(zeroPerSection());
   // Requests of each section still on their way: the poll leaves a section alone while one is out.
-  const out = useRef<Record<SectionKey, number>>({
-    live: 0,
-    leaderboard: 0,
-    leaves: 0,
-    attendance: 0,
-    campaigns: 0,
-    callbacks: 0,
-  });
+  const out = useRef<Record<SectionKey, number>>(zeroPerSection());
   const mounted = useRef(true);
   // The values of the latest drawing, for reloads set up earlier (the timer, the actions).
   const latest = useRef({ view, period, workTab, approvals, offered });
