@@ -203,7 +203,8 @@ test('submit-and-next out of reach: saved offline, the loop goes on, the queue d
   await page.getByTestId('outcome-tile-not_interested').click();
   await sendNow(page);
 
-  await advanceUntilVisible(page, page.getByText(en.dialing.savedOffline), 5000, 'the saved-offline notice');
+  // The notice follows the sheet's close; no time rule is held here, so a loaded machine gets room.
+  await advanceUntilVisible(page, page.getByText(en.dialing.savedOffline), 15_000, 'the saved-offline notice');
   await advanceUntilVisible(page, page.getByTestId('demo-call'), 15_000, 'the next call');
   const attempt = await bodyOf('/dialing/submit-and-next');
   assert.equal((await posts('/dialing/submit')).length, 0);
