@@ -1,6 +1,6 @@
 import '../../test/loadScreenParts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { startTransition } from 'react';
 import { StyleSheet } from 'react-native';
 import { comeBack, focusedRoute, leave, renderFocused } from '../../test/focusScreens';
 import { deferred } from '../../test/fakes';
@@ -19,6 +19,16 @@ import { LeadsScreen } from './LeadsScreen';
 import { MissedCallsCard } from './MissedCallsCard';
 import useManualCall, { type ManualCallOptions } from './useManualCall';
 
+// Transitions can be held, to see what a keystroke draws before the renders that may wait.
+const mockTransitions = { hold: false, held: [] as (() => void)[] };
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return {
+    ...actual,
+    startTransition: (fn: () => void) =>
+      mockTransitions.hold ? mockTransitions.held.push(fn) : actual.startTransition(fn),
+  };
+});
 jest.mock('../data/api/endpoints', () => ({
   ...jest.requireActual('../data/api/endpoints'),
   dialingAPI: { getLeads: jest.fn() },
@@ -146,6 +156,21 @@ describe('search', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(getLeads.mock.calls.length).toBe(before + 1);
     expect(lastRequest()).toEqual(['all', 1, undefined, '98 76']);
+  });
+
+  test('a keystroke draws the typed text at once; the rows follow in a render that may wait', async () => {
+    await open();
+    mockTransitions.hold = true;
+    try {
+      fireEvent.changeText(screen.getByTestId('leads-search'), 'asha');
+      expect(screen.getByTestId('leads-search').props.value).toBe('asha');
+      expect(screen.getByTestId('lead-3002')).toBeTruthy();
+    } finally {
+      mockTransitions.hold = false;
+    }
+    await act(async () => mockTransitions.held.splice(0).forEach((fn) => startTransition(fn)));
+    expect(screen.getByTestId('lead-3001')).toBeTruthy();
+    expect(screen.queryByTestId('lead-3002')).toBeNull();
   });
 
   test('while searching the subtitle counts the rows loaded for the query, not those left locally', async () => {

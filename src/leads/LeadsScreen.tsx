@@ -5,7 +5,7 @@
  * start side and the chosen lead's detail beside it.
  */
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -178,6 +178,43 @@ const LeadRow = memo(function LeadRow({
   );
 });
 
+/**
+ * The search field. It keeps its own text, so that a keystroke draws the field alone at once; the
+ * list follows in a render of its own that yields to the next keystroke.
+ */
+const LeadsSearchField = memo(function LeadsSearchField({
+  onSearch,
+}: {
+  onSearch: (text: string) => void;
+}): React.JSX.Element {
+  const tr = useT();
+  const [text, setText] = useState('');
+  const onChangeText = useCallback(
+    (value: string) => {
+      setText(value);
+      onSearch(value);
+    },
+    [onSearch],
+  );
+  return (
+    <View style={styles.search}>
+      <Icon name="search-outline" size={18} color={Colors.textSecondary} testID="leads-search-icon" />
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={tr('leads.searchPh')}
+        accessibilityLabel={tr('leads.searchPh')}
+        placeholderTextColor={Colors.textMuted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[inputStyle, styles.searchInput]}
+        testID="leads-search"
+      />
+    </View>
+  );
+});
+
 export function LeadsScreen(): React.JSX.Element {
   const tr = useT();
   const role = useRole();
@@ -262,7 +299,7 @@ export function LeadsScreen(): React.JSX.Element {
   const listRef = useRef<FlatList<LeadRecord>>(null);
   const onSearchText = useCallback((text: string) => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    setSearch(text);
+    startTransition(() => setSearch(text));
   }, []);
 
   const onRefresh = async () => {
@@ -341,21 +378,7 @@ export function LeadsScreen(): React.JSX.Element {
         subtitle={tr(n === 1 ? 'leads.oneGenerated' : 'leads.generated', { n })}
         rightAction={<NotificationBellButton unread={unread} onPress={() => navigation.navigate('Notifications')} />}
       >
-        <View style={styles.search}>
-          <Icon name="search-outline" size={18} color={Colors.textSecondary} testID="leads-search-icon" />
-          <TextInput
-            value={search}
-            onChangeText={onSearchText}
-            placeholder={tr('leads.searchPh')}
-            accessibilityLabel={tr('leads.searchPh')}
-            placeholderTextColor={Colors.textMuted}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            style={[inputStyle, styles.searchInput]}
-            testID="leads-search"
-          />
-        </View>
+        <LeadsSearchField onSearch={onSearchText} />
         {showsScopeControl(role) ? (
           <SegmentedControl
             options={[
