@@ -121,8 +121,22 @@ async function drawnFor(page: Page, at: number): Promise<void> {
       { offset: at, batch: BATCH, initial: INITIAL },
     );
   const until = Date.now() + 20_000;
+  let nudgeAt = Date.now() + 2000;
   while (!(await done())) {
     if (Date.now() > until) assert.fail(`the list never drew its window at ${at} px`);
+    // A list held still near the end of its loaded rows may not ask for the next page until it is
+    // moved again (on a busy machine the page can come after the last scroll event): a pixel up and
+    // back, so the offset stays where the test put it.
+    if (Date.now() > nudgeAt) {
+      nudgeAt = Date.now() + 2000;
+      await page.evaluate(async () => {
+        const el = document.querySelector('[data-testid="leads-list"]');
+        if (!(el instanceof HTMLElement)) return;
+        el.scrollTop -= 1;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        el.scrollTop += 1;
+      });
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
 }
