@@ -51,6 +51,15 @@ test('Leads: a search typed after about 2,500 rows were loaded by scrolling reac
       await frame();
     }
   }
+  // Only once the list's own requests have gone quiet: a page that came in at the end may still have
+  // asked for the next one.
+  for (let count = -1, turn = 0; ; turn += 1) {
+    await settle();
+    const now = (await getsOf('/dialing/leads')).length;
+    if (now === count) break;
+    assert.ok(turn < 40, 'the list stops asking for pages once the scroll has stopped');
+    count = now;
+  }
   await page.locator('[data-testid="leads-list"] [role="progressbar"]').waitFor({ state: 'hidden' });
   await control('DELETE', '/requests');
 
