@@ -200,6 +200,17 @@ describe('a toast drawn in a sheet goes with the sheet', () => {
     expect(root.getByText('Leave Requested')).toBeTruthy();
   });
 
+  test('a toast meant for after the close that still found the closing sheet shows again at the root', () => {
+    render(<Tree />);
+    act(() => setSheet(true));
+    // The sheet takes longer than the delay to go, as on a busy phone.
+    act(() => toastAfterClose('info', 'Saved offline', 'It will sync later'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(within(screen.getByTestId('sheet-place')).getByText('Saved offline')).toBeTruthy();
+    act(() => setSheet(false));
+    expect(within(screen.getByTestId('root-place')).getByText('Saved offline')).toBeTruthy();
+  });
+
   test('one waiting behind the sheet toast shows at the root when the sheet goes', () => {
     render(<Tree />);
     act(() => setSheet(true));

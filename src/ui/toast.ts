@@ -40,21 +40,38 @@ export function isSuppressedToast(type: ToastType, message?: string, description
  * of replacing it; the same notice raised again while it is on screen or waiting is not shown twice.
  */
 export function toast(type: ToastType, message?: string, description?: string, options?: ToastOptions): void {
+  showToast(type, message, description, options, false);
+}
+
+function showToast(
+  type: ToastType,
+  message: string | undefined,
+  description: string | undefined,
+  options: ToastOptions | undefined,
+  afterClose: boolean,
+): void {
   if (isSuppressedToast(type, message, description)) return;
   const duration = options?.duration;
   const onPress = options?.onPress;
-  takeTurn(`${type}\n${message ?? ''}\n${description ?? ''}`, duration, () =>
-    Toast.show({
-      type,
-      text1: message,
-      text2: description,
-      ...(typeof duration === 'number' && duration !== 0 ? { visibilityTime: duration } : {}),
-      ...(typeof onPress === 'function' ? { onPress } : {}),
-    }),
+  takeTurn(
+    `${type}\n${message ?? ''}\n${description ?? ''}`,
+    duration,
+    () =>
+      Toast.show({
+        type,
+        text1: message,
+        text2: description,
+        ...(typeof duration === 'number' && duration !== 0 ? { visibilityTime: duration } : {}),
+        ...(typeof onPress === 'function' ? { onPress } : {}),
+      }),
+    afterClose,
   );
 }
 
-/** The same toast 400 ms later, for use right after hiding a sheet; the check is made when it shows. */
+/**
+ * The same toast 400 ms later, for use right after hiding a sheet; the check is made when it shows.
+ * A sheet still going by then does not take it along: it shows again in the slot left.
+ */
 export function toastAfterClose(type: ToastType, message?: string, description?: string, options?: ToastOptions): void {
-  setTimeout(() => toast(type, message, description, options), TOAST_AFTER_CLOSE_MS);
+  setTimeout(() => showToast(type, message, description, options, true), TOAST_AFTER_CLOSE_MS);
 }

@@ -14,10 +14,12 @@ interface Turn {
   key: string;
   show: () => void;
   ms: number;
+  /** Shown again in the slot left when the slot it was drawn in goes. */
+  outlivesSlot: boolean;
 }
 
 /** The notice on screen, when its turn ends (ms since the epoch) and the slot it was drawn in. */
-let current: { key: string; until: number; slot: number } | null = null;
+let current: { key: string; until: number; slot: number; turn: Turn } | null = null;
 /** The mounted toast slots in mounting order; the last one draws. */
 let slots: number[] = [];
 let lastSlot = 0;
@@ -25,7 +27,7 @@ const waiting: Turn[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function present(turn: Turn): void {
-  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS, slot: slots[slots.length - 1] ?? 0 };
+  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS, slot: slots[slots.length - 1] ?? 0, turn };
   turn.show();
 }
 
@@ -46,10 +48,16 @@ function nextTurn(): void {
 
 /**
  * Shows a notice now when none is on screen, else after the ones before it. `key` tells two notices
- * apart; `duration` is the toast's own time in ms (0 or absent: the presenter's default).
+ * apart; `duration` is the toast's own time in ms (0 or absent: the presenter's default);
+ * `outlivesSlot` shows it again in the slot left when its own slot goes.
  */
-export function takeTurn(key: string, duration: number | undefined, show: () => void): void {
-  const turn: Turn = { key, show, ms: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_MS };
+export function takeTurn(key: string, duration: number | undefined, show: () => void, outlivesSlot = false): void {
+  const turn: Turn = {
+    key,
+    show,
+    ms: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_TOAST_MS,
+    outlivesSlot,
+  };
   if (current !== null && current.until <= Date.now() && waiting.length === 0) current = null;
   if (current === null) {
     present(turn);
@@ -68,8 +76,10 @@ export function enterToastSlot(): () => void {
   return () => {
     slots = slots.filter((s) => s !== slot);
     if (current?.slot !== slot) return;
+    const { turn } = current;
     current = null;
-    nextTurn();
+    if (turn.outlivesSlot) present(turn);
+    else nextTurn();
   };
 }
 
