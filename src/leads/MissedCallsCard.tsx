@@ -23,7 +23,7 @@ import { openUrl } from '../platform/links';
 import { Button } from '../ui/controls/Button';
 import { Card } from '../ui/controls/Card';
 import { Icon } from '../ui/controls/Icon';
-import { usePagedRows } from '../ui/pagedRows';
+import { nearScrollEnd, usePagedRows } from '../ui/pagedRows';
 import { Colors, Spacing, Type } from '../ui/theme';
 import { toast } from '../ui/toast';
 
@@ -83,7 +83,7 @@ export function MissedCallsCard({
   useEffect(() => {
     if (!scrollRef) return;
     scrollRef.current = (e) => {
-      if (e.contentOffset.y + 2 * e.layoutMeasurement.height >= end.current) more();
+      if (nearScrollEnd(e, end.current)) more();
     };
     return () => {
       scrollRef.current = null;

@@ -27,9 +27,12 @@ export function usePagedRows<T>(rows: readonly T[], page: number = ROW_PAGE): Pa
   return { shown: rows.length > count ? rows.slice(0, count) : rows, more };
 }
 
-/** Whether the scroll is within a screen of the end of its content. */
-export function nearScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
+/** Whether the scroll is within a screen of `end` (in the content, in px; by default the content's end). */
+export function nearScrollEnd(
+  { contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent,
+  end: number = contentSize.height,
+): boolean {
+  return contentOffset.y + 2 * layoutMeasurement.height >= end;
 }
 
 /** A scroll view's `onScroll`: near the end, the first of the lists (in the order of the page) with rows left draws its next page. */

@@ -19,7 +19,7 @@ interface Turn {
 }
 
 /** The notice on screen, when its turn ends (ms since the epoch) and the slot it was drawn in. */
-let current: { key: string; until: number; slot: number; turn: Turn } | null = null;
+let current: { turn: Turn; until: number; slot: number } | null = null;
 /** The mounted toast slots in mounting order; the last one draws. */
 let slots: number[] = [];
 let lastSlot = 0;
@@ -27,7 +27,7 @@ const waiting: Turn[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function present(turn: Turn): void {
-  current = { key: turn.key, until: Date.now() + turn.ms + TOAST_GAP_MS, slot: slots[slots.length - 1] ?? 0, turn };
+  current = { turn, until: Date.now() + turn.ms + TOAST_GAP_MS, slot: slots[slots.length - 1] ?? 0 };
   turn.show();
 }
 
@@ -63,7 +63,7 @@ export function takeTurn(key: string, duration: number | undefined, show: () => 
     present(turn);
     return;
   }
-  if (current.key === key || waiting.some((w) => w.key === key)) return;
+  if (current.turn.key === key || waiting.some((w) => w.key === key)) return;
   waiting.push(turn);
   nextTurn();
 }
